@@ -1,0 +1,95 @@
+// Expo config computed from the environment at build time. Every setting is listed in .env.example;
+// the app reads them only through shell/config.ts.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const env = process.env;
+
+function text(name: string, fallback = ''): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function int(name: string, fallback: number): number {
+  const raw = text(name);
+  if (raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return Number(raw);
+}
+
+const backend = text('VANTREL_BACKEND', 'local');
+if (backend !== 'local' && backend !== 'firebase') {
+  throw new Error(`VANTREL_BACKEND must be "local" or "firebase", got "${backend}"`);
+}
+
+const packageId = text('VANTREL_PACKAGE_ID', 'com.vantrel.tcg');
+const versionCode = int('VANTREL_ANDROID_VERSION_CODE', 19);
+const versionText = text('VANTREL_VERSION_TEXT', '3.3');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantrel - TCG',
+  slug: 'vantrel-tcg',
+  scheme: 'vantrel',
+  version: versionText,
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  splash: { backgroundColor: '#000000', image: './assets/background.png', resizeMode: 'cover' },
+  android: { package: packageId, versionCode },
+  ios: { bundleIdentifier: packageId, buildNumber: String(versionCode) },
+  web: { bundler: 'metro', output: 'single', name: 'Vantrel - TCG' },
+  updates: {
+    enabled: text('VANTREL_UPDATES_URL') !== '',
+    url: text('VANTREL_UPDATES_URL') || undefined,
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  plugins: [
+    'expo-font',
+    'expo-splash-screen',
+    'expo-notifications',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'This identifier is used to show you less intrusive advertisements.',
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      {
+        // Google's public sample app ids unless a real AdMob account is configured.
+        androidAppId: text(
+          'VANTREL_ADMOB_ANDROID_APP_ID',
+          'ca-app-pub-3940256099942544~3347511713',
+        ),
+        iosAppId: text('VANTREL_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
+      },
+    ],
+  ],
+  extra: {
+    backend,
+    backendConfig: {
+      apiKey: text('FIREBASE_API_KEY'),
+      authDomain: text('FIREBASE_AUTH_DOMAIN'),
+      databaseURL: text('FIREBASE_DATABASE_URL'),
+      projectId: text('FIREBASE_PROJECT_ID'),
+      storageBucket: text('FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: text('FIREBASE_MESSAGING_SENDER_ID'),
+      appId: text('FIREBASE_APP_ID'),
+      measurementId: text('FIREBASE_MEASUREMENT_ID'),
+    },
+    recaptchaSiteKey: text('FIREBASE_APPCHECK_RECAPTCHA_SITE_KEY'),
+    // Google's public test interstitial unit.
+    interstitialAdUnitId: text(
+      'VANTREL_INTERSTITIAL_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    storePageUrl: text(
+      'VANTREL_STORE_PAGE_URL',
+      `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`,
+    ),
+    androidVersionCode: versionCode,
+    versionText,
+    localServerUrl: text('VANTREL_LOCAL_SERVER_URL', 'http://10.0.2.2:8080'),
+  },
+});

@@ -1,0 +1,23 @@
+// Two projects: node for pure logic, the server and scripts; jest-expo for everything that renders.
+const nodeRoots = ['<rootDir>/puzzle/', '<rootDir>/server/', '<rootDir>/scripts/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/{puzzle,server,scripts}/**/*.test.ts',
+        '<rootDir>/data/**/*.node.test.ts',
+      ],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [...nodeRoots, '\\.node\\.test\\.ts$', '/node_modules/', '/e2e/'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+// Mocks of native modules that have no JS fallback in the test renderer.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

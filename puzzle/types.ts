@@ -1,0 +1,66 @@
+// Shared shapes of the game rules.
+
+export type Card = {
+  name: string;
+  rarity: string;
+  cmc: number;
+  type: string;
+  colorIdentity: string | null;
+  year: number;
+};
+
+/** The day's secret card as it arrives from the backend: a colourless card has no colorIdentity. */
+export type SecretCard = {
+  name?: string;
+  rarity?: string;
+  cmc?: number;
+  type?: string;
+  colorIdentity?: string | null;
+  year?: number;
+  revealedLetters?: string;
+};
+
+/** One submitted guess: the typed answer plus the guessed card's fields, or name "Card not found". */
+export type GuessEntry = {
+  answer: string;
+  name: string;
+  rarity?: string;
+  cmc?: number;
+  type?: string;
+  colorIdentity?: string | null;
+  year?: number;
+};
+
+export type CardField = 'name' | 'rarity' | 'cmc' | 'type' | 'colorIdentity' | 'year';
+
+/** Background colour of a clue cell. */
+export type Verdict = 'lightgreen' | '#FFD580' | '#FF746C';
+export type CellColor = Verdict | 'white';
+
+export type GameState = {
+  answer: string;
+  filteredCards: Card[];
+  wrongAnswers: GuessEntry[];
+  hintCount: number;
+  lifeCount: number;
+  attempts: number;
+  isCompleted: boolean;
+  timeCompleted: Date | null;
+  hasRunOnce: boolean;
+  revealedLetters: string;
+  isSubmitEnabled: boolean;
+  loading: boolean;
+  congratsShown: boolean;
+};
+
+/** The device entry "gameState_" + uid + "_" + puzzle number. */
+export type GameStateRecord = {
+  currentQuestionIndex?: number;
+  hintCount?: number;
+  lifeCount?: number;
+  isCompleted?: boolean;
+  timeCompleted?: number | null;
+  attempts?: number;
+  revealedLetters?: string;
+  wrongAnswers?: GuessEntry[];
+};
