@@ -1,0 +1,59 @@
+// Settings of the embedded server, read from the environment and checked once at start.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  webDir: string;
+  /** Anonymous sign-ins allowed per client address and minute. */
+  signInsPerMinute: number;
+};
+
+export class SettingsError extends Error {}
+
+function parseWholeNumber(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text)) {
+    throw new SettingsError(`${name} must be a whole number, got "${text}"`);
+  }
+  const value = Number(text);
+  if (value < min || value > max) {
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const host = env.VANTREL_HOST ?? '127.0.0.1';
+  if (host.trim() === '' || /\s/.test(host)) {
+    throw new SettingsError(`VANTREL_HOST must be a host name or address, got "${host}"`);
+  }
+  const port = parseWholeNumber('VANTREL_PORT', env.VANTREL_PORT ?? '8080', 0, 65535);
+  const signInsPerMinute = parseWholeNumber(
+    'VANTREL_SIGNIN_LIMIT',
+    env.VANTREL_SIGNIN_LIMIT ?? '30',
+    1,
+    1_000_000,
+  );
+
+  const dataDir = path.resolve(env.VANTREL_DATA_DIR ?? './data');
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.accessSync(dataDir, fs.constants.W_OK);
+  } catch (error) {
+    throw new SettingsError(
+      `VANTREL_DATA_DIR ${dataDir} is not a writable folder: ${(error as Error).message}`,
+    );
+  }
+
+  const webDir = path.resolve(env.VANTREL_WEB_DIR ?? './dist');
+  if (!fs.existsSync(webDir) || !fs.statSync(webDir).isDirectory()) {
+    throw new SettingsError(
+      `VANTREL_WEB_DIR ${webDir} is not a folder; build the web app first ` +
+        '(EXPO_OFFLINE=1 npx expo export -p web) or point VANTREL_WEB_DIR at it',
+    );
+  }
+
+  return { host, port, dataDir, webDir, signInsPerMinute };
+}
