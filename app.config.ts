@@ -34,7 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  splash: { backgroundColor: '#000000', image: './assets/background.png', resizeMode: 'cover' },
   android: { package: packageId, versionCode },
   ios: { bundleIdentifier: packageId, buildNumber: String(versionCode) },
   web: { bundler: 'metro', output: 'single', name: 'Vantrel - TCG' },
@@ -45,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
     'expo-font',
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#000000', image: './assets/icon.png', imageWidth: 200 },
+    ],
     'expo-notifications',
     [
       'expo-tracking-transparency',

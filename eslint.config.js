@@ -43,6 +43,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Playwright fixtures call `use`, which is not a React hook.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['puzzle/**/*.ts', 'puzzle/**/*.tsx'],
     ignores: ['puzzle/**/*.test.ts', 'puzzle/**/*.bench.ts'],
     rules: {

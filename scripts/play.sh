@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Builds the web version, makes sure today's and the next 30 days' puzzles exist, and serves the game.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export EXPO_OFFLINE=1
+npx expo export -p web --output-dir dist
+npm run --silent schedule -- --days 31 --target local --data-dir "${VANTREL_DATA_DIR:-./data}"
+exec npx tsx server/index.ts

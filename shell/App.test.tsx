@@ -1,0 +1,54 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { App } from './App';
+import { startupTasks } from './startup';
+
+jest.mock('./Stack', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AppStack: () => <Text>stack</Text> };
+});
+
+jest.mock('./startup', () => ({
+  startupTasks: {
+    requestTracking: jest.fn(() => Promise.resolve()),
+    checkForUpdate: jest.fn(() => Promise.resolve()),
+    listenForNotifications: jest.fn(() => jest.fn()),
+  },
+}));
+
+describe('App start-up', () => {
+  let loadAsync: jest.SpyInstance;
+  beforeEach(() => {
+    loadAsync = jest.spyOn(Font, 'loadAsync');
+    jest.spyOn(SplashScreen, 'hideAsync').mockResolvedValue(true as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows only the spinner while the font loads, and still runs the start-up tasks', () => {
+    loadAsync.mockReturnValue(new Promise(() => {}));
+    render(<App />);
+    expect(screen.getByTestId('font-loading')).toBeTruthy();
+    expect(screen.queryByText('stack')).toBeNull();
+    expect(startupTasks.requestTracking).toHaveBeenCalled();
+    expect(startupTasks.checkForUpdate).toHaveBeenCalled();
+    expect(startupTasks.listenForNotifications).toHaveBeenCalled();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows only "Error loading fonts" when the font fails, and hides the splash', async () => {
+    loadAsync.mockRejectedValue(new Error('broken font'));
+    render(<App />);
+    expect(await screen.findByText('Error loading fonts')).toBeTruthy();
+    expect(screen.queryByText('stack')).toBeNull();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+  });
+
+  it('shows the stack once the font is in, and hides the splash', async () => {
+    loadAsync.mockResolvedValue(undefined);
+    render(<App />);
+    expect(await screen.findByText('stack')).toBeTruthy();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+  });
+});

@@ -1,0 +1,66 @@
+// The root: font, start-up tasks, and the screen stack once the font is in.
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { Attestation } from './Attestation';
+import { FONT } from './look';
+import { AppStack } from './Stack';
+import { startupTasks } from './startup';
+
+type FontState = 'loading' | 'loaded' | 'failed';
+
+export function App() {
+  const [font, setFont] = useState<FontState>('loading');
+
+  useEffect(() => {
+    let alive = true;
+    Font.loadAsync({ [FONT]: require('../assets/fonts/Balgruf.otf') })
+      .then(
+        () => alive && setFont('loaded'),
+        () => alive && setFont('failed'),
+      )
+      .finally(() => {
+        SplashScreen.hideAsync().catch(() => {});
+      });
+    // Started in this order; none of them waits for the font or for each other.
+    void startupTasks.requestTracking();
+    void startupTasks.checkForUpdate();
+    const stopListening = startupTasks.listenForNotifications();
+    return () => {
+      alive = false;
+      stopListening();
+    };
+  }, []);
+
+  if (font === 'loading') {
+    return (
+      <View style={styles.centre} testID="font-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (font === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Text>Error loading fonts</Text>
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root}>
+        <Attestation>
+          <AppStack />
+        </Attestation>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: 'black' },
+});

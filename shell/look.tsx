@@ -1,0 +1,154 @@
+// The shared look: the gold/grey gradient button, the slide-up dialog frame and fixed-size text.
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+export const FONT = 'balgruf';
+export const GOLD = ['#FEBD14', '#FEDA75'] as const;
+export const GREY = ['#A9A9A9', '#C0C0C0'] as const;
+
+export const backgroundImage: ImageSourcePropType = require('../assets/background.png');
+export const congratsPicture: ImageSourcePropType = require('../assets/misc/congratsdialog.jpg');
+export const nameModalPicture: ImageSourcePropType = require('../assets/misc/nameModal.jpg');
+
+/** Text that ignores the system font scale unless told otherwise. */
+export function Txt({ allowFontScaling = false, ...props }: TextProps) {
+  return <Text allowFontScaling={allowFontScaling} {...props} />;
+}
+
+type GoldButtonProps = {
+  label: string;
+  onPress?: () => void;
+  onPressIn?: () => void;
+  /** Unavailable: the press does nothing. */
+  disabled?: boolean;
+  /** Grey fill instead of gold. */
+  grey?: boolean;
+  /** Drawn at half opacity. */
+  dimmed?: boolean;
+  /** Explicit gradient, overriding gold/grey. */
+  colors?: readonly [string, string, ...string[]];
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  allowFontScaling?: boolean;
+};
+
+export function GoldButton({
+  label,
+  onPress,
+  onPressIn,
+  disabled = false,
+  grey = false,
+  dimmed = false,
+  colors,
+  testID,
+  style,
+  labelStyle,
+  allowFontScaling = false,
+}: GoldButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      style={[styles.button, dimmed && styles.dimmed, style]}
+    >
+      <LinearGradient
+        colors={colors ?? (grey ? GREY : GOLD)}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      >
+        <Text allowFontScaling={allowFontScaling} style={[styles.label, labelStyle]}>
+          {label}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+type DialogFrameProps = {
+  visible: boolean;
+  onRequestClose: () => void;
+  children: ReactNode;
+  picture?: ImageSourcePropType;
+  testID?: string;
+  /** The full-screen layer (backdrop + panel), e.g. for capturing it as a picture. */
+  layerRef?: React.Ref<View>;
+  panelStyle?: StyleProp<ViewStyle>;
+};
+
+/** A dialog sliding up over a half-transparent backdrop, with a picture behind its content. */
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  children,
+  picture = congratsPicture,
+  testID,
+  layerRef,
+  panelStyle,
+}: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <View ref={layerRef} style={styles.backdrop} testID={testID} collapsable={false}>
+        <View style={[styles.panel, panelStyle]}>
+          <ImageBackground
+            source={picture}
+            style={styles.picture}
+            imageStyle={styles.pictureImage}
+            resizeMode="cover"
+          >
+            {children}
+          </ImageBackground>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 200,
+    height: 50,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'black',
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  dimmed: { opacity: 0.5 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { color: 'black', fontFamily: FONT, fontSize: 18 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { width: 300, borderRadius: 12, overflow: 'hidden' },
+  picture: {
+    minHeight: 300,
+    width: 300,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  pictureImage: { width: 350, height: 300 },
+});
