@@ -64,3 +64,15 @@ export type GameStateRecord = {
   revealedLetters?: string;
   wrongAnswers?: GuessEntry[];
 };
+
+/** A GameStateRecord as the game screen hands it to the store: every field present, the moment as a Date. */
+export type GameStateSnapshot = {
+  currentQuestionIndex: number;
+  hintCount: number;
+  lifeCount: number;
+  isCompleted: boolean;
+  timeCompleted: Date | null;
+  attempts: number;
+  revealedLetters: string;
+  wrongAnswers: GuessEntry[];
+};
