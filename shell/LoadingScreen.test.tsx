@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
+
+import { LoadingScreen } from './LoadingScreen';
+
+describe('LoadingScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(SplashScreen, 'hideAsync').mockResolvedValue(true as never);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('holds the picture and spinner for 2000 ms even when the content is ready', async () => {
+    jest.spyOn(SplashScreen, 'preventAutoHideAsync').mockResolvedValue(true as never);
+    render(
+      <LoadingScreen>
+        <Text>content</Text>
+      </LoadingScreen>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('loading-hold')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.queryByText('content')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('ends the hold at once, with a warning, when the splash cannot be kept', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('no splash');
+    jest.spyOn(SplashScreen, 'preventAutoHideAsync').mockRejectedValue(failure);
+    render(
+      <LoadingScreen>
+        <Text>content</Text>
+      </LoadingScreen>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(failure);
+  });
+
+  it('does nothing when the hold ends after the screen closed', async () => {
+    jest.spyOn(SplashScreen, 'preventAutoHideAsync').mockResolvedValue(true as never);
+    const error = jest.spyOn(console, 'error');
+    const { unmount } = render(
+      <LoadingScreen>
+        <Text>content</Text>
+      </LoadingScreen>,
+    );
+    await act(async () => {});
+    unmount();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(error).not.toHaveBeenCalled();
+  });
+});
