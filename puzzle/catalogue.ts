@@ -17,7 +17,6 @@ export type Catalogue = {
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const RIGHT_SINGLE_QUOTE = /\u2019/g;
-// eslint-disable-next-line no-control-regex
 const ASCII_ONLY = /^[\u0000-\u007f]*$/;
 
 /** Strips accents (NFD, then drops U+0300..U+036F) and turns U+2019 into an apostrophe. */
