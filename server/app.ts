@@ -1,21 +1,57 @@
 // Builds the embedded server from its plugins; the runner (index.ts) and the tests share it.
 import Fastify, { type FastifyInstance } from 'fastify';
-import health from './routes/health';
+import { ApiError, handleError } from './errors';
+import authPlugin from './plugins/auth';
+import rulesPlugin from './plugins/rules';
+import storagePlugin from './plugins/storage';
 import web from './plugins/web';
+import authRoutes from './routes/auth';
+import documentRoutes from './routes/documents';
+import health from './routes/health';
+import realtimeRoutes from './routes/realtime';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export type AppOptions = {
   dataDir: string;
   /** Folder of the web build; without it only the API is served. */
   webDir?: string;
+  /** Anonymous sign-ins per client address and minute. */
   signInsPerMinute?: number;
-  logger?: boolean;
+  /** Log level of the server's own messages (request lines are info). */
+  logLevel?: 'silent' | 'error' | 'warn' | 'info';
 };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true });
+  const app = Fastify({
+    logger: options.logLevel && options.logLevel !== 'silent' ? { level: options.logLevel } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Unknown fields are refused, not silently dropped, and nothing is coerced.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  app.setErrorHandler(handleError);
+  // Bodies are JSON only; other media types get 415.
+  app.removeContentTypeParser('text/plain');
+
+  await app.register(storagePlugin, { dataDir: options.dataDir });
+  await app.register(authPlugin, {
+    dataDir: options.dataDir,
+    signInsPerMinute: options.signInsPerMinute ?? 30,
+  });
+  await app.register(rulesPlugin);
+
   await app.register(health);
+  await app.register(authRoutes);
+  await app.register(documentRoutes);
+  await app.register(realtimeRoutes);
+
   if (options.webDir) {
     await app.register(web, { webDir: options.webDir });
+  } else {
+    app.setNotFoundHandler((request, reply) => {
+      const error = new ApiError(404, 'not-found', `No route ${request.method} ${request.url}`);
+      return reply.code(404).send({ error: error.code, message: error.message });
+    });
   }
   await app.ready();
   return app;

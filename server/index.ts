@@ -14,13 +14,13 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const app = await buildApp({ ...settings, logger: true });
+  const app = await buildApp({ ...settings, logLevel: 'warn' });
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal} received, closing`);
+    console.log(`${signal} received, closing`);
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

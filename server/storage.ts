@@ -1,0 +1,279 @@
+// The embedded server's storage: one SQLite file (WAL) holding documents, ordering indexes and the
+// realtime puzzle nodes. Every method is synchronous; each write is one transaction.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import type { DocumentData, OrderBy } from '../data/backend/port';
+import { decodeValue, encodeValue } from '../data/backend/wire';
+import indexFile from '../firestore.indexes.json';
+import { sortKey } from './sortkeys';
+import { fieldAt, InvalidArgument } from './values';
+
+export const DATABASE_FILE = 'vantrel.sqlite';
+const MAX_DOCUMENT_BYTES = 1_048_576;
+
+export type IndexField = { fieldPath: string; order: 'ASCENDING' | 'DESCENDING' };
+export type IndexDefinition = { collectionGroup: string; queryScope: string; fields: IndexField[] };
+
+export const declaredIndexes = (indexFile as { indexes: IndexDefinition[] }).indexes;
+
+/** The query has no index to serve it (the hosted database says FAILED_PRECONDITION). */
+export class FailedPrecondition extends Error {}
+
+export type StoredDocument = { id: string; data: DocumentData };
+export type RealtimeNode = { value: unknown; releaseAt: number };
+
+type Statement = Database.Statement;
+type PreparedIndex = {
+  definition: IndexDefinition;
+  upsert: Statement;
+  remove: Statement;
+  forward: Statement;
+  reverse: Statement;
+};
+
+const parentKey = (collectionPath: string[]) => JSON.stringify(collectionPath);
+
+function encodeData(data: DocumentData): string {
+  const text = JSON.stringify(encodeValue(data));
+  if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
+    throw new InvalidArgument('document would exceed 1 MiB');
+  }
+  return text;
+}
+
+function decodeData(text: string): DocumentData {
+  return decodeValue(JSON.parse(text)) as DocumentData;
+}
+
+export class Storage {
+  readonly db: Database.Database;
+  private readonly indexes: PreparedIndex[] = [];
+  private readonly statements: Record<string, Statement>;
+
+  constructor(dataDir: string, indexes: IndexDefinition[] = declaredIndexes) {
+    this.db = new Database(path.join(dataDir, DATABASE_FILE));
+    this.db.pragma('journal_mode = WAL');
+    // An acknowledged write is on disk before the answer leaves (survives a kill and a power cut).
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('busy_timeout = 10000');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        parent TEXT NOT NULL,
+        id TEXT NOT NULL,
+        collection_id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        PRIMARY KEY (parent, id)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection_id);
+      CREATE TABLE IF NOT EXISTS realtime (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL,
+        release_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `);
+    this.statements = {
+      get: this.db.prepare('SELECT data FROM documents WHERE parent = ? AND id = ?'),
+      put: this.db.prepare(
+        `INSERT INTO documents (parent, id, collection_id, data) VALUES (?, ?, ?, ?)
+         ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data`,
+      ),
+      remove: this.db.prepare('DELETE FROM documents WHERE parent = ? AND id = ?'),
+      list: this.db.prepare('SELECT id, data FROM documents WHERE parent = ? ORDER BY id'),
+      byCollection: this.db.prepare(
+        'SELECT parent, id, data FROM documents WHERE collection_id = ?',
+      ),
+      nodeGet: this.db.prepare('SELECT value, release_at FROM realtime WHERE key = ?'),
+      nodePut: this.db.prepare(
+        `INSERT INTO realtime (key, value, release_at) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, release_at = excluded.release_at`,
+      ),
+      nodeKeys: this.db.prepare('SELECT key FROM realtime'),
+    };
+    this.db.transaction(() => this.prepareIndexes(indexes)).immediate();
+  }
+
+  /** One table per declared index: (collection, sort keys, id) under one composite SQLite index. */
+  private prepareIndexes(definitions: IndexDefinition[]): void {
+    const wanted = new Set<string>();
+    for (const definition of definitions) {
+      if (definition.queryScope !== 'COLLECTION' || definition.fields.length < 2) continue;
+      const table = `idx_${createHash('sha256').update(JSON.stringify(definition)).digest('hex').slice(0, 16)}`;
+      wanted.add(table);
+      const keys = definition.fields.map((_, i) => `k${i}`);
+      // The implicit last ordering by id follows the direction of the last ordering field.
+      const lastDescending = definition.fields[definition.fields.length - 1].order === 'DESCENDING';
+      const exists = this.db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(table);
+      if (!exists) {
+        this.db.exec(`
+          CREATE TABLE ${table} (
+            parent TEXT NOT NULL, id TEXT NOT NULL, ${keys.map((k) => `${k} BLOB NOT NULL`).join(', ')},
+            PRIMARY KEY (parent, id)
+          ) WITHOUT ROWID;
+          CREATE INDEX ${table}_order ON ${table} (parent, ${definition.fields
+            .map((f, i) => `${keys[i]} ${f.order === 'DESCENDING' ? 'DESC' : 'ASC'}`)
+            .join(', ')}, id ${lastDescending ? 'DESC' : 'ASC'});
+        `);
+      }
+      const select = (reverse: boolean) => {
+        const order = definition.fields
+          .map((f, i) => `i.${keys[i]} ${(f.order === 'DESCENDING') !== reverse ? 'DESC' : 'ASC'}`)
+          .concat(`i.id ${lastDescending !== reverse ? 'DESC' : 'ASC'}`)
+          .join(', ');
+        return this.db.prepare(
+          `SELECT d.id AS id, d.data AS data FROM ${table} i INDEXED BY ${table}_order
+           JOIN documents d ON d.parent = i.parent AND d.id = i.id
+           WHERE i.parent = ? ORDER BY ${order} LIMIT ?`,
+        );
+      };
+      const prepared: PreparedIndex = {
+        definition,
+        upsert: this.db.prepare(
+          `INSERT OR REPLACE INTO ${table} (parent, id, ${keys.join(', ')})
+           VALUES (?, ?, ${keys.map(() => '?').join(', ')})`,
+        ),
+        remove: this.db.prepare(`DELETE FROM ${table} WHERE parent = ? AND id = ?`),
+        forward: select(false),
+        reverse: select(true),
+      };
+      this.indexes.push(prepared);
+      if (!exists) {
+        for (const row of this.statements.byCollection.all(definition.collectionGroup) as {
+          parent: string;
+          id: string;
+          data: string;
+        }[]) {
+          this.updateIndex(prepared, row.parent, row.id, decodeData(row.data));
+        }
+      }
+    }
+    const tables = this.db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'idx\\_%' ESCAPE '\\'",
+      )
+      .all() as { name: string }[];
+    for (const { name } of tables) {
+      if (!wanted.has(name)) this.db.exec(`DROP TABLE ${name}`);
+    }
+  }
+
+  private updateIndex(index: PreparedIndex, parent: string, id: string, data: DocumentData | null) {
+    const values = data ? index.definition.fields.map((f) => fieldAt(data, f.fieldPath)) : [];
+    if (!data || values.some((value) => value === undefined)) {
+      index.remove.run(parent, id);
+    } else {
+      index.upsert.run(parent, id, ...values.map((value) => sortKey(value!)));
+    }
+  }
+
+  private indexesFor(collectionId: string): PreparedIndex[] {
+    return this.indexes.filter((index) => index.definition.collectionGroup === collectionId);
+  }
+
+  getDocument(documentPath: string[]): DocumentData | null {
+    const row = this.statements.get.get(
+      parentKey(documentPath.slice(0, -1)),
+      documentPath[documentPath.length - 1],
+    ) as { data: string } | undefined;
+    return row ? decodeData(row.data) : null;
+  }
+
+  private putDocument(documentPath: string[], data: DocumentData | null): void {
+    const collectionPath = documentPath.slice(0, -1);
+    const parent = parentKey(collectionPath);
+    const id = documentPath[documentPath.length - 1];
+    if (data) {
+      this.statements.put.run(
+        parent,
+        id,
+        collectionPath[collectionPath.length - 1],
+        encodeData(data),
+      );
+    } else {
+      this.statements.remove.run(parent, id);
+    }
+    for (const index of this.indexesFor(collectionPath[collectionPath.length - 1])) {
+      this.updateIndex(index, parent, id, data);
+    }
+  }
+
+  /**
+   * Reads the document, lets `change` decide its next content (null deletes it; a throw
+   * cancels the write) and stores it with its index entries, all in one transaction.
+   */
+  writeDocument(
+    documentPath: string[],
+    change: (before: DocumentData | null) => DocumentData | null,
+  ): { before: DocumentData | null; after: DocumentData | null } {
+    return this.db
+      .transaction(() => {
+        const before = this.getDocument(documentPath);
+        const after = change(before);
+        this.putDocument(documentPath, after);
+        return { before, after };
+      })
+      .immediate();
+  }
+
+  /** Many documents in one transaction (tools and benchmarks). */
+  insertDocuments(collectionPath: string[], documents: StoredDocument[]): void {
+    this.db
+      .transaction(() => {
+        for (const { id, data } of documents) this.putDocument([...collectionPath, id], data);
+      })
+      .immediate();
+  }
+
+  listDocuments(collectionPath: string[]): StoredDocument[] {
+    return (
+      this.statements.list.all(parentKey(collectionPath)) as { id: string; data: string }[]
+    ).map((row) => ({ id: row.id, data: decodeData(row.data) }));
+  }
+
+  /** An ordered query; it must match a declared index (or its exact reverse). */
+  query(collectionPath: string[], orderBy: OrderBy[], limit: number): StoredDocument[] {
+    const collectionId = collectionPath[collectionPath.length - 1];
+    for (const index of this.indexesFor(collectionId)) {
+      const fields = index.definition.fields;
+      if (fields.length !== orderBy.length) continue;
+      if (!fields.every((f, i) => f.fieldPath === orderBy[i].field)) continue;
+      const same = fields.every(
+        (f, i) => (f.order === 'DESCENDING') === (orderBy[i].direction === 'desc'),
+      );
+      const reversed = fields.every(
+        (f, i) => (f.order === 'DESCENDING') !== (orderBy[i].direction === 'desc'),
+      );
+      if (!same && !reversed) continue;
+      const statement = same ? index.forward : index.reverse;
+      return (
+        statement.all(parentKey(collectionPath), limit) as { id: string; data: string }[]
+      ).map((row) => ({ id: row.id, data: decodeData(row.data) }));
+    }
+    const wanted = orderBy.map(
+      (o) => `${o.field} ${o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING'}`,
+    );
+    throw new FailedPrecondition(
+      `The query needs an index: add { collectionGroup: "${collectionId}", queryScope: "COLLECTION", fields: ${wanted.join(', ')} } to firestore.indexes.json`,
+    );
+  }
+
+  setRealtimeNode(key: string, value: unknown, releaseAt: number): void {
+    this.statements.nodePut.run(key, JSON.stringify(value), releaseAt);
+  }
+
+  getRealtimeNode(key: string): RealtimeNode | null {
+    const row = this.statements.nodeGet.get(key) as
+      { value: string; release_at: number } | undefined;
+    return row ? { value: JSON.parse(row.value), releaseAt: row.release_at } : null;
+  }
+
+  realtimeKeys(): string[] {
+    return (this.statements.nodeKeys.all() as { key: string }[]).map((row) => row.key);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
