@@ -1,9 +1,62 @@
-import { Text, View } from 'react-native';
+// The day's puzzle. Its loading work starts at once; the upper part is created when the hold ends.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
-export function MTGScreen() {
+import { LoadingScreen } from '../../shell/LoadingScreen';
+import { backgroundImage } from '../../shell/look';
+import { useAppNavigation, type RootStackParamList } from '../../shell/navigation';
+import { GuessTable } from '../table/GuessTable';
+import { CardList, TABLE_TOP } from './CardList';
+import { CongratsModal } from './CongratsModal';
+import { InfoModal } from './InfoModal';
+import { NotificationModal } from './NotificationModal';
+import { useMTGGame, type MTGGame } from './useMTGGame';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MTG'>;
+
+export function MTGScreen({ route }: Props) {
+  const game = useMTGGame(route.params ?? { currentUser: '', currentQuestionIndex: '' });
   return (
-    <View testID="screen-MTG" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MTG</Text>
-    </View>
+    <LoadingScreen>
+      <GameBody game={game} />
+    </LoadingScreen>
   );
 }
+
+export function GameBody({ game }: { game: MTGGame }) {
+  const navigation = useAppNavigation();
+  const { state } = game;
+  return (
+    <ImageBackground source={backgroundImage} style={styles.fill} testID="screen-MTG">
+      <View style={styles.table}>
+        <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} />
+      </View>
+      <View style={styles.upper} pointerEvents="box-none">
+        <CardList game={game} />
+      </View>
+      <InfoModal visible={game.infoShown} onClose={game.handleToggleInfo} />
+      <CongratsModal
+        visible={state.congratsShown}
+        hintCount={state.hintCount}
+        lifeCount={state.lifeCount}
+        onClose={game.handleCloseCongrats}
+        onShare={(layer) => void game.handleShare(layer)}
+      />
+      <NotificationModal
+        visible={game.notificationShown}
+        onClose={game.handleCloseNotification}
+        onOpenSettings={() => {
+          game.handleCloseNotification();
+          navigation.open('Settings');
+        }}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  table: { position: 'absolute', top: TABLE_TOP, left: 0, right: 0, bottom: 0 },
+  // Drawn over the table: the open suggestion list covers the header and the first rows.
+  upper: { ...StyleSheet.absoluteFill, zIndex: 2, elevation: 2 },
+});

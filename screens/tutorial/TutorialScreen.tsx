@@ -1,9 +1,113 @@
-import { Text, View } from 'react-native';
+// Eight pictures that explain the game, then the game itself with the parameters received.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function TutorialScreen() {
+import { useAppNavigation, type RootStackParamList } from '../../shell/navigation';
+
+export const tutorialPages: ImageSourcePropType[] = [
+  require('../../assets/tutorial_shots/tutorial1.jpg'),
+  require('../../assets/tutorial_shots/tutorial2.jpg'),
+  require('../../assets/tutorial_shots/tutorial3.jpg'),
+  require('../../assets/tutorial_shots/tutorial4.jpg'),
+  require('../../assets/tutorial_shots/tutorial5.jpg'),
+  require('../../assets/tutorial_shots/tutorial6.jpg'),
+  require('../../assets/tutorial_shots/tutorial7.jpg'),
+  require('../../assets/tutorial_shots/tutorial8.jpg'),
+];
+
+const LAST = tutorialPages.length - 1;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Tutorial'>;
+
+export function TutorialScreen({ route }: Props) {
+  const navigation = useAppNavigation();
+  const [index, setIndex] = useState(0);
+  const params = route.params ?? { currentUser: '', currentQuestionIndex: '' };
+
+  // Pushed over the tutorial, so going back from the game returns to this page.
+  const openGame = () =>
+    navigation.open('MTG', {
+      currentUser: params.currentUser,
+      uid: params.uid,
+      currentQuestionIndex: params.currentQuestionIndex,
+    });
+
+  const handleNext = () => (index < LAST ? setIndex(index + 1) : openGame());
+  const handlePrevious = () => index > 0 && setIndex(index - 1);
+
   return (
-    <View testID="screen-Tutorial" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tutorial</Text>
+    <View style={styles.fill} testID="screen-Tutorial">
+      <Image
+        source={tutorialPages[index]}
+        style={styles.picture}
+        resizeMode="contain"
+        testID={`tutorial-page-${index + 1}`}
+        accessibilityLabel={`Tutorial page ${index + 1} of ${tutorialPages.length}`}
+      />
+      <TutorialButton
+        label="Skip tutorial"
+        onPress={openGame}
+        testID="tutorial-skip"
+        style={styles.skip}
+      />
+      <View style={styles.bottom}>
+        <TutorialButton
+          label="Previous"
+          onPress={handlePrevious}
+          disabled={index === 0}
+          testID="tutorial-previous"
+        />
+        <TutorialButton label="Next" onPress={handleNext} testID="tutorial-next" />
+      </View>
     </View>
   );
 }
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+  style?: object;
+};
+
+// Gold, and the same when unavailable; the labels follow the system's font scale.
+function TutorialButton({ label, onPress, disabled = false, testID, style }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.button, style]}
+    >
+      <Text allowFontScaling style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'black' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  skip: { position: 'absolute', top: 12, right: 12 },
+  bottom: {
+    position: 'absolute',
+    bottom: 24,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  button: {
+    backgroundColor: '#FEBD14',
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+  },
+  label: { color: 'black', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,40 @@
+// The type legend: the seven type symbols with their names.
+import { Image, StyleSheet, View } from 'react-native';
+
+import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
+import { typeSymbols, type TypeSymbol } from '../table/symbols';
+
+const LEGEND: TypeSymbol[] = [
+  'artifact',
+  'creature',
+  'enchantment',
+  'instant',
+  'land',
+  'planeswalker',
+  'sorcery',
+];
+
+const title = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
+
+export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <DialogFrame visible={visible} onRequestClose={onClose} testID="info-modal">
+      <View style={styles.list}>
+        {LEGEND.map((key) => (
+          <View key={key} style={styles.row}>
+            <Image source={typeSymbols[key]} style={styles.symbol} />
+            <Txt style={styles.name}>{title(key)}</Txt>
+          </View>
+        ))}
+      </View>
+      <GoldButton label="Close" onPress={onClose} testID="info-close" />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', paddingHorizontal: 30, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  symbol: { width: 24, height: 24, marginRight: 12 },
+  name: { fontFamily: FONT, fontSize: 18, color: 'black' },
+});

@@ -1,0 +1,293 @@
+// The game screen's state and the work it starts while it is open: restore, autosave, streak and completion.
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { saveCompletion } from '../../data/completion';
+import { fetchUserInfoFirestore } from '../../data/records';
+import {
+  loadGameStateLocally,
+  loadGameStateLocallyResult,
+  loadUserInfo,
+  saveGameStateLocally,
+  saveUserInfo,
+} from '../../data/store';
+import { useFetchCards } from '../../data/useFetchCards';
+import {
+  catalogue as defaultCatalogue,
+  getFilteredCards,
+  type Catalogue,
+} from '../../puzzle/catalogue';
+import {
+  applySubmitTest,
+  checkAnswer,
+  handleInputChange as inputChange,
+  initialGameState,
+  initialMask,
+  markCompletionHandled,
+  pickSuggestion,
+  restoreGameState,
+  revealLetter,
+  snapshotGameState,
+} from '../../puzzle/game';
+import type { Card, GameState, SecretCard } from '../../puzzle/types';
+import { log } from '../../shell/log';
+import type { RouteParams } from '../../shell/navigation';
+import { shareLayer } from './share';
+import type { ShareLayer } from './share.types';
+
+export type MTGGame = {
+  puzzleNumber: number | '';
+  currentUser: string;
+  uid: string | undefined;
+  state: GameState;
+  cards: SecretCard[];
+  /** The day's secret card, once it has arrived. */
+  secret: SecretCard | undefined;
+  streak: number;
+  suggestions: Card[];
+  suggestionsShown: boolean;
+  infoShown: boolean;
+  notificationShown: boolean;
+  handleInputChange(text: string): void;
+  handlePickSuggestion(name: string): void;
+  handleSubmit(): void;
+  /** Reveals one letter; the caller has already started any advertisement. */
+  handleRevealLetter(): void;
+  handleDismiss(): void;
+  handleToggleInfo(): void;
+  handleCloseCongrats(): void;
+  handleShare(layer: Parameters<ShareLayer>[0]): Promise<void>;
+  /** Closes the reminder prompt; the flag is then saved. */
+  handleCloseNotification(): void;
+  /** Sets the mask from the secret card and the stored record (when the upper part is created). */
+  applyInitialMask(): Promise<void>;
+};
+
+export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCatalogue): MTGGame {
+  // The puzzle number is fixed for the screen's whole life, even across midnight.
+  const [puzzleNumber] = useState(params.currentQuestionIndex);
+  const currentUser = params.currentUser;
+  const uid = params.uid;
+
+  const [state, setState] = useState<GameState>(initialGameState);
+  // Always the newest state, so a change computed from it never works on a stale copy.
+  const latest = useRef(state);
+  const update = useCallback((change: (s: GameState) => GameState) => {
+    const next = change(latest.current);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { cards } = useFetchCards(String(puzzleNumber));
+  const secret: SecretCard | undefined = cards[0];
+
+  const [streak, setStreak] = useState(0);
+  const [notificationEnabled, setNotificationEnabled] = useState(false);
+  const [notificationPrompted, setNotificationPrompted] = useState(false);
+  const [infoShown, setInfoShown] = useState(false);
+  const [notificationShown, setNotificationShown] = useState(false);
+  const [suggestionsShown, setSuggestionsShown] = useState(true);
+  const completionStarted = useRef(false);
+  // An unreadable saved game is kept as it is: nothing is saved over it during this opening.
+  const autosaveBlocked = useRef(false);
+
+  // Reminder flags. Issued before the first flag write below, so a stored true is read first.
+  useEffect(() => {
+    void loadUserInfo().then((profile) => {
+      if (!mounted.current || !profile) return;
+      if (profile.notificationEnabled !== undefined)
+        setNotificationEnabled(profile.notificationEnabled);
+      if (profile.notificationPrompted !== undefined)
+        setNotificationPrompted(profile.notificationPrompted);
+    });
+  }, []);
+
+  // Restore the saved game.
+  useEffect(() => {
+    void loadGameStateLocallyResult(uid, puzzleNumber).then((result) => {
+      if (!mounted.current) return;
+      if (!result.ok) autosaveBlocked.current = true;
+      update((s) => restoreGameState(s, result.ok ? result.record : null));
+    });
+  }, [uid, puzzleNumber, update]);
+
+  // The reminder-prompted flag is written at open and on every change.
+  useEffect(() => {
+    void saveUserInfo({ notificationPrompted });
+  }, [notificationPrompted]);
+
+  // Autosave. `attempts` travels with the snapshot but does not by itself cause a save.
+  const {
+    hintCount,
+    lifeCount,
+    isCompleted,
+    timeCompleted,
+    revealedLetters,
+    wrongAnswers,
+    loading,
+  } = state;
+  useEffect(() => {
+    if (loading || !currentUser || autosaveBlocked.current) return;
+    void saveGameStateLocally(uid, snapshotGameState(latest.current, puzzleNumber), puzzleNumber);
+  }, [
+    puzzleNumber,
+    hintCount,
+    lifeCount,
+    isCompleted,
+    timeCompleted,
+    revealedLetters,
+    wrongAnswers,
+    loading,
+    currentUser,
+    uid,
+  ]);
+
+  // Submit test at opening and whenever the answer or the points change.
+  const { answer } = state;
+  useEffect(() => {
+    update((s) => {
+      const next = applySubmitTest(s, catalogue);
+      return next.isSubmitEnabled === s.isSubmitEnabled ? s : next;
+    });
+  }, [answer, lifeCount, catalogue, update]);
+
+  // Streak shown at the top.
+  useEffect(() => {
+    void fetchUserInfoFirestore(currentUser).then((doc) => {
+      if (mounted.current && doc && typeof doc.streak === 'number') setStreak(doc.streak);
+    });
+  }, [currentUser, streak]);
+
+  // Completion sequence: at most once per screen, whatever else changes while it runs.
+  const { hasRunOnce } = state;
+  const runCompletion = useEffectEvent(() => {
+    completionStarted.current = true;
+    // The counters and the streak that stand now go into the result.
+    const s = latest.current;
+    void saveCompletion({
+      currentUser,
+      puzzleNumber,
+      hintCount: s.hintCount,
+      lifeCount: s.lifeCount,
+      isCompleted: s.isCompleted,
+      timeCompleted: s.timeCompleted,
+      shownStreak: streak,
+    }).then((newStreak) => {
+      // The backend steps always finish; the local mark is set only while the screen is open.
+      if (!mounted.current) return;
+      setStreak(newStreak);
+      update(markCompletionHandled);
+    });
+  });
+  useEffect(() => {
+    if (!isCompleted || !timeCompleted || hasRunOnce || completionStarted.current) return;
+    runCompletion();
+  }, [isCompleted, timeCompleted, hasRunOnce]);
+
+  const suggestions = useMemo(
+    () => getFilteredCards(state.filteredCards, state.wrongAnswers),
+    [state.filteredCards, state.wrongAnswers],
+  );
+
+  const handleInputChange = useCallback(
+    (text: string) => {
+      setSuggestionsShown(true);
+      update((s) => inputChange(s, text, catalogue));
+    },
+    [catalogue, update],
+  );
+
+  const handlePickSuggestion = useCallback(
+    (name: string) => {
+      setSuggestionsShown(false);
+      update((s) => pickSuggestion(s, name, catalogue));
+    },
+    [catalogue, update],
+  );
+
+  const handleSubmit = useCallback(() => {
+    Keyboard.dismiss();
+    if (!secret || !latest.current.isSubmitEnabled) return;
+    const result = checkAnswer(latest.current, secret, new Date(), catalogue);
+    update(() => result.state);
+    const followUp = result.followUp;
+    if (followUp) {
+      // Not cancelled on close; it just has no effect then.
+      setTimeout(() => {
+        if (mounted.current) update(followUp.apply);
+      }, followUp.delayMs);
+    }
+  }, [secret, catalogue, update]);
+
+  const handleRevealLetter = useCallback(() => {
+    const name = secret?.name;
+    if (name === undefined) return;
+    update((s) => revealLetter(s, name));
+  }, [secret, update]);
+
+  const handleDismiss = useCallback(() => {
+    Keyboard.dismiss();
+    setSuggestionsShown(false);
+  }, []);
+
+  const handleToggleInfo = useCallback(() => setInfoShown((shown) => !shown), []);
+
+  const handleCloseCongrats = useCallback(() => {
+    update((s) => (s.congratsShown ? { ...s, congratsShown: false } : s));
+    if (!notificationPrompted && !notificationEnabled) setNotificationShown(true);
+  }, [notificationPrompted, notificationEnabled, update]);
+
+  const handleShare = useCallback(async (layer: Parameters<ShareLayer>[0]) => {
+    try {
+      await shareLayer(layer);
+    } catch (error) {
+      log.error('Error sharing screenshot:', error);
+    }
+  }, []);
+
+  const handleCloseNotification = useCallback(() => {
+    setNotificationShown(false);
+    setNotificationPrompted(true);
+  }, []);
+
+  const applyInitialMask = useCallback(async () => {
+    if (!secret) return;
+    const saved = await loadGameStateLocally(uid, puzzleNumber);
+    if (!mounted.current) return;
+    const mask = initialMask(secret, saved);
+    update((s) => (s.revealedLetters === mask ? s : { ...s, revealedLetters: mask }));
+  }, [secret, uid, puzzleNumber, update]);
+
+  return {
+    puzzleNumber,
+    currentUser,
+    uid,
+    state,
+    cards,
+    secret,
+    streak,
+    suggestions,
+    suggestionsShown,
+    infoShown,
+    notificationShown,
+    handleInputChange,
+    handlePickSuggestion,
+    handleSubmit,
+    handleRevealLetter,
+    handleDismiss,
+    handleToggleInfo,
+    handleCloseCongrats,
+    handleShare,
+    handleCloseNotification,
+    applyInitialMask,
+  };
+}

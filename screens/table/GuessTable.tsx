@@ -1,0 +1,43 @@
+// The guess history, newest first, in the band below the game screen's upper part.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { GuessEntry, SecretCard } from '../../puzzle/types';
+import { RenderWrongAnswerItem } from './RenderWrongAnswerItem';
+
+/** A row is its guessed name and its newest-first position: a new guess makes every older row new. */
+export function rowKey(entry: GuessEntry, position: number): string {
+  return `${entry.name}-${position}`;
+}
+
+type Props = {
+  wrongAnswers: GuessEntry[];
+  secret: SecretCard | undefined;
+};
+
+export function GuessTable({ wrongAnswers, secret }: Props) {
+  const rows = [...wrongAnswers].reverse();
+  const [top, ...rest] = rows;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="guess-table">
+      {/* The top row lives in a region that stays mounted, so screen readers announce each new guess. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {top && (
+          <RenderWrongAnswerItem key={rowKey(top, 0)} entry={top} secret={secret} position={0} />
+        )}
+      </View>
+      {rest.map((entry, i) => (
+        <RenderWrongAnswerItem
+          key={rowKey(entry, i + 1)}
+          entry={entry}
+          secret={secret}
+          position={i + 1}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+});

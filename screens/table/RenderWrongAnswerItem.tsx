@@ -1,0 +1,139 @@
+// One guess row: six clue cells, revealed one after another when the row is created as the top item.
+import { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+
+import { renderTypeContent, rowCells, type RowCell } from '../../puzzle/clues';
+import type { GuessEntry, SecretCard } from '../../puzzle/types';
+import { motion } from './motion';
+import { typeSymbols } from './symbols';
+
+export const CELL_FADE_MS = 500;
+export const CELL_STAGGER_MS = 1000;
+
+const UP = '\u2B06';
+const DOWN = '\u2B07';
+
+const verdictWords = { match: 'match', partial: 'partial match', miss: 'miss' } as const;
+
+/** What a screen reader says for a cell: column, value and verdict ("CMC 3, higher"). */
+export function cellLabel(cell: RowCell): string {
+  const raw = cell.display ?? '';
+  const value = raw.replace(/[\u2B06\u2B07]\uFE0F?/g, '').trim() || 'none';
+  if (cell.verdict === null) return `${cell.label} ${value}`;
+  if ((cell.field === 'cmc' || cell.field === 'year') && cell.verdict !== 'match') {
+    if (raw.includes(UP)) return `${cell.label} ${value}, higher`;
+    if (raw.includes(DOWN)) return `${cell.label} ${value}, lower`;
+  }
+  return `${cell.label} ${value}, ${verdictWords[cell.verdict]}`;
+}
+
+type Props = {
+  entry: GuessEntry;
+  secret: SecretCard | undefined;
+  /** Position in the newest-first list. */
+  position: number;
+};
+
+export function RenderWrongAnswerItem({ entry, secret, position }: Props) {
+  // Decided once, at creation: only a row born at the top reveals its cells.
+  const [reveal] = useState(position === 0);
+  const [opacities] = useState(() =>
+    Array.from({ length: 6 }, () => new Animated.Value(reveal ? 0 : 1)),
+  );
+
+  useEffect(() => {
+    if (!reveal) return;
+    Animated.stagger(
+      CELL_STAGGER_MS,
+      opacities.map((value) =>
+        Animated.timing(value, {
+          toValue: 1,
+          duration: CELL_FADE_MS,
+          useNativeDriver: motion.useNativeDriver,
+        }),
+      ),
+    ).start();
+  }, [reveal, opacities]);
+
+  const cells = rowCells(entry, secret);
+  return (
+    <View style={styles.row} testID={`guess-row-${position}`}>
+      {cells.map((cell, i) => (
+        <Animated.View
+          key={cell.field}
+          testID={`cell-${position}-${cell.field}`}
+          accessible
+          accessibilityLabel={cellLabel(cell)}
+          style={[styles.cell, { backgroundColor: cell.color, opacity: opacities[i] }]}
+        >
+          {cell.field === 'type' ? (
+            <TypeContent text={cell.display ?? ''} />
+          ) : (
+            <CellText text={cell.display} />
+          )}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+function CellText({ text }: { text: string | null }) {
+  return (
+    <Text allowFontScaling={false} numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
+      {text ?? ''}
+    </Text>
+  );
+}
+
+function TypeContent({ text }: { text: string }) {
+  const pieces = renderTypeContent(text);
+  if (pieces.every((p) => p.kind === 'text'))
+    return <CellText text={pieces.map((p) => p.text).join(', ')} />;
+  return (
+    <View style={styles.typeRow}>
+      {pieces.map((piece, i) =>
+        piece.kind === 'symbol' ? (
+          <Image
+            key={i}
+            source={typeSymbols[piece.symbol]}
+            style={styles.symbol}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Text key={i} allowFontScaling={false} numberOfLines={2} style={styles.text}>
+            {piece.text}
+          </Text>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+    paddingHorizontal: 2,
+  },
+  cell: {
+    flex: 1,
+    height: 50,
+    margin: 2,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    overflow: 'hidden',
+  },
+  text: { fontWeight: 'bold', fontSize: 12, textAlign: 'center', color: 'black' },
+  typeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  symbol: { width: 15, height: 15 },
+});
