@@ -1,9 +1,171 @@
-import { Text, View } from 'react-native';
+// The first screen; it stays at the bottom of the stack for the app's whole life.
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { loadUserInfo, saveUserInfo } from '../../data/store';
+import { NameModal } from '../../identity/NameModal';
+import { getCurrentQuestionIndex } from '../../puzzle/calendar';
+import { config, ExpectedVersionCode } from '../../shell/config';
+import { backgroundImage, FONT, GoldButton, Txt } from '../../shell/look';
+import { log } from '../../shell/log';
+import {
+  useAppNavigation,
+  type RootStackParamList,
+  type RouteParams,
+} from '../../shell/navigation';
+import { OnlyFanModal } from './OnlyFanModal';
+import { UpdateModal } from './UpdateModal';
+import { versionCode } from './versionCode';
+
+export function isExpectedVersionCode(code: string | number | null): boolean {
+  return code === ExpectedVersionCode || code === String(ExpectedVersionCode);
+}
 
 export function HomeScreen() {
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const newDisplayName = route.params?.newDisplayName;
+
+  const [nameModalVisible, setNameModalVisible] = useState(false);
+  const [currentUser, setCurrentUser] = useState('');
+  const [uid, setUid] = useState<string | undefined>(undefined);
+  const [firstTimeAppOpen, setFirstTimeAppOpen] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [puzzleNumber, setPuzzleNumber] = useState<number | ''>('');
+  const [mtgOpened, setMtgOpened] = useState(false);
+  const [updateVisible, setUpdateVisible] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const code = versionCode.getVersionCode();
+    log.info('Android version code:', code);
+    if (!isExpectedVersionCode(code)) setUpdateVisible(true);
+    // The first value arrives a second after creation; until then the puzzle number is ''.
+    const timer = setInterval(() => setPuzzleNumber(getCurrentQuestionIndex().cardNumber), 1000);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadUserInfo().then((profile) => {
+        if (!mounted.current) return;
+        setUid(profile?.uid);
+        setMtgOpened(profile?.mtgOpened ?? false);
+        if (profile?.displayName) {
+          setNameModalVisible(false);
+          setCurrentUser(profile.displayName);
+        } else {
+          setNameModalVisible(true);
+        }
+        setReady(true);
+      });
+    }, []),
+  );
+
+  useEffect(() => {
+    if (newDisplayName !== undefined) setCurrentUser(newDisplayName);
+  }, [newDisplayName]);
+
+  // Every start stores the flag; the first one creates the profile before any name is chosen.
+  useEffect(() => {
+    if (ready) void saveUserInfo({ firstTimeAppOpen });
+  }, [ready, firstTimeAppOpen]);
+
+  const handleNameSubmit = async (name: string) => {
+    setCurrentUser(name);
+    setNameModalVisible(false);
+    const wasFirstTime = firstTimeAppOpen;
+    const profile = await loadUserInfo();
+    if (!mounted.current) return;
+    setUid(profile?.uid);
+    if (!wasFirstTime) setFirstTimeAppOpen(true);
+    void saveUserInfo({ displayName: name, firstTimeAppOpen: wasFirstTime });
+  };
+
+  const params: RouteParams = { currentUser, uid, currentQuestionIndex: puzzleNumber };
+
+  const navigateMTG = () => {
+    navigation.open(mtgOpened ? 'MTG' : 'Tutorial', params);
+    if (!mtgOpened) {
+      setMtgOpened(true);
+      void saveUserInfo({ mtgOpened: true });
+    }
+  };
+
+  if (!ready) return <View style={styles.blank} />;
+
+  const hasName = currentUser !== '';
+  const playable = hasName && puzzleNumber !== '' && puzzleNumber !== 0;
+
   return (
-    <View testID="screen-Home" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
+    <ImageBackground source={backgroundImage} style={styles.screen} testID="screen-Home">
+      <View style={styles.nameBox}>
+        <Txt style={styles.nameText}>Display Name:</Txt>
+        <Txt style={styles.nameText} testID="display-name">
+          {currentUser}
+        </Txt>
+      </View>
+      <View style={styles.centre}>
+        <Txt style={styles.title}>Vantrel</Txt>
+        <GoldButton
+          testID="home-play"
+          label="Magic the Gathering"
+          onPress={navigateMTG}
+          disabled={!playable}
+          dimmed={!playable}
+          grey={!hasName}
+        />
+        <GoldButton
+          testID="home-leaderboard"
+          label="Leaderboard"
+          onPress={() => navigation.open('Leaderboard', params)}
+          disabled={!playable}
+          dimmed={!playable}
+          grey={!hasName}
+        />
+        <GoldButton
+          testID="home-tutorial"
+          label="Tutorial"
+          onPress={() => navigation.open('Tutorial', params)}
+        />
+        <GoldButton
+          testID="home-settings"
+          label="Settings"
+          onPress={() => navigation.open('Settings')}
+        />
+      </View>
+      <Txt style={styles.footer} testID="home-version">
+        {`Version ${config.versionText}`}
+      </Txt>
+
+      <NameModal
+        visible={nameModalVisible}
+        onNameSubmit={(name) => void handleNameSubmit(name)}
+        onRequestClose={() => setNameModalVisible(false)}
+      />
+      <OnlyFanModal visible={firstTimeAppOpen} onClose={() => setFirstTimeAppOpen(false)} />
+      <UpdateModal visible={updateVisible} onRequestClose={() => setUpdateVisible(false)} />
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1 },
+  nameBox: { position: 'absolute', top: 16, left: 16 },
+  nameText: { color: '#fff', fontSize: 18, fontFamily: FONT },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 40, fontFamily: FONT, marginBottom: 24 },
+  footer: {
+    color: '#fff',
+    fontFamily: FONT,
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+});

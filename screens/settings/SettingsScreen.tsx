@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+// The daily reminder switch and the way to another display name.
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { loadUserInfo, saveUserInfo } from '../../data/store';
+import { ChangeNameModal } from '../../identity/ChangeNameModal';
+import {
+  listenForNotifications,
+  registerForPushNotificationsAsync,
+  schedulePushNotification,
+} from '../../reminder/notifications';
+import { backgroundImage, GoldButton } from '../../shell/look';
+import { log } from '../../shell/log';
+
+export const REMINDER_OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
 
 export function SettingsScreen() {
+  const [reminderOn, setReminderOn] = useState(false);
+  const [changeNameVisible, setChangeNameVisible] = useState(false);
+  const [currentName, setCurrentName] = useState('');
+  const [, setPushToken] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const profile = await loadUserInfo();
+      if (!alive) return;
+      if (profile) {
+        setCurrentName(profile.displayName ?? '');
+        setReminderOn(profile.notificationEnabled ?? false);
+      }
+      try {
+        await registerForPushNotificationsAsync((token) => alive && setPushToken(token));
+      } catch {
+        // Without a push service the screen simply carries on.
+      }
+    })();
+    const stopListening = listenForNotifications(
+      (notification) => log.info('Notification received:', notification),
+      (response) => log.info('Notification response received:', response),
+    );
+    return () => {
+      alive = false;
+      stopListening();
+    };
+  }, []);
+
+  const handleToggleNotification = async () => {
+    if (reminderOn) {
+      // The reminder already scheduled stays scheduled.
+      setReminderOn(false);
+      void saveUserInfo({ notificationEnabled: false });
+      return;
+    }
+    let token: string | undefined;
+    try {
+      token = await registerForPushNotificationsAsync(setPushToken);
+    } catch {
+      // An unreachable push service ends the press here, silently.
+      return;
+    }
+    if (!token) return;
+    await schedulePushNotification();
+    setReminderOn(true);
+    void saveUserInfo({ notificationEnabled: true });
+  };
+
+  const handleNameSubmit = (name: string) => {
+    void saveUserInfo({ displayName: name });
+  };
+
   return (
-    <View testID="screen-Settings" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Settings</Text>
-    </View>
+    <ImageBackground source={backgroundImage} style={styles.screen} testID="screen-Settings">
+      <GoldButton
+        testID="settings-notification"
+        label={reminderOn ? 'Notification: On' : 'Notification: Off'}
+        colors={reminderOn ? undefined : REMINDER_OFF_COLORS}
+        onPress={() => void handleToggleNotification()}
+      />
+      <GoldButton
+        testID="settings-change-name"
+        label="Change Username"
+        onPress={() => setChangeNameVisible(true)}
+      />
+      <ChangeNameModal
+        visible={changeNameVisible}
+        currentName={currentName}
+        onClose={() => setChangeNameVisible(false)}
+        onNameSubmit={handleNameSubmit}
+      />
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

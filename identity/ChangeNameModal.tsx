@@ -1,0 +1,151 @@
+// Moving to another display name: the record is copied to the new name, then the old one removed.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import {
+  deletePlayerDocument,
+  fetchUserInfoFirestore,
+  getPlayerDocument,
+  setPlayerDocument,
+  type PlayerDocument,
+} from '../data/records';
+import { saveUserInfo } from '../data/store';
+import { DialogFrame, nameModalPicture, Txt } from '../shell/look';
+import { log } from '../shell/log';
+import { useAppNavigation } from '../shell/navigation';
+import { NameForm } from './NameForm';
+import { TEXT_EMPTY, TEXT_SAVE_FAILED, TEXT_TAKEN } from './NameModal';
+
+export const BUTTON_IDLE = '#FEBD14';
+export const BUTTON_PRESSED = '#FEDA75';
+
+type ChangeNameModalProps = {
+  visible: boolean;
+  onNameSubmit: (name: string) => void;
+  /** The profile's display name, or "" without one. */
+  currentName: string;
+  /** Close mark, back action, and a submit that passed the name check. */
+  onClose: () => void;
+};
+
+export function ChangeNameModal({
+  visible,
+  onNameSubmit,
+  currentName,
+  onClose,
+}: ChangeNameModalProps) {
+  const navigation = useAppNavigation();
+  const [name, setName] = useState(currentName);
+  // Not cleared on opening: a failure after the dialog hid is seen the next time it opens.
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [buttonColor, setButtonColor] = useState(BUTTON_IDLE);
+  // The record of the current name as last read with a result.
+  const record = useRef<PlayerDocument | null>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    setName(currentName);
+    let alive = true;
+    void fetchUserInfoFirestore(currentName).then((doc) => {
+      if (!alive) return;
+      if (doc) record.current = doc;
+      else log.info('No user info found.');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [visible, currentName]);
+
+  const deleteOldUser = async (old: PlayerDocument | null) => {
+    try {
+      if (!old || !old.uid) {
+        setError('User info is missing.');
+        return;
+      }
+      const found = await getPlayerDocument(old.displayName);
+      if (!found) {
+        setError('No document found with the provided name.');
+      } else if (found.uid === old.uid) {
+        await deletePlayerDocument(old.displayName);
+        onClose();
+      } else {
+        setError('UID mismatch. Cannot delete the record.');
+        log.error('UID mismatch. Local UID:', old.uid, 'Firestore UID:', found.uid);
+      }
+    } catch (err) {
+      log.error('Error deleting Firestore document:', err);
+      setError('Error deleting the record. Please try again.');
+    }
+  };
+
+  const handleSubmit = async () => {
+    if (name === '') {
+      setError(TEXT_EMPTY);
+      return;
+    }
+    setBusy(true);
+    try {
+      const existing = await getPlayerDocument(name);
+      if (existing && name !== currentName) {
+        setError(TEXT_TAKEN);
+        return;
+      }
+      onClose();
+      const current = record.current;
+      if (!current) throw new Error(`No player record found for "${currentName}"`);
+      await setPlayerDocument(name, {
+        displayName: name,
+        uid: current.uid,
+        completedQuestions: current.completedQuestions ?? [],
+        streak: current.streak ?? 0,
+      });
+      if (name !== currentName) void deleteOldUser(current);
+      await saveUserInfo({ displayName: name, uid: current.uid });
+      navigation.open('Home', { newDisplayName: name });
+      onNameSubmit(name);
+      setButtonColor(BUTTON_IDLE);
+    } catch (err) {
+      log.error('Error during Firestore operation:', err);
+      setError(TEXT_SAVE_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      picture={nameModalPicture}
+      testID="change-name-modal"
+    >
+      <Pressable
+        testID="change-name-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={10}
+      >
+        <Txt style={styles.closeMark}>×</Txt>
+      </Pressable>
+      <NameForm
+        testIDPrefix="change-name"
+        name={name}
+        onChangeName={setName}
+        error={error}
+        busy={busy}
+        scalable
+        submitColors={[buttonColor, BUTTON_PRESSED]}
+        onSubmitPressIn={() => setButtonColor(BUTTON_PRESSED)}
+        onSubmit={() => void handleSubmit()}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { position: 'absolute', top: 8, right: 12, zIndex: 1 },
+  closeMark: { color: '#fff', fontSize: 28, fontWeight: 'bold' },
+});

@@ -1,0 +1,60 @@
+// The daily reminder on the phone: a local notification repeated at 09:00 device time.
+import * as Notifications from 'expo-notifications';
+import { Alert } from 'react-native';
+
+import { log } from '../shell/log';
+import { REFUSAL_TEXT, REMINDER_BODY, REMINDER_TITLE, type Reminder } from './notifications.types';
+
+export const reminder = {
+  async registerForPushNotificationsAsync(onToken) {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'default',
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
+    let { status } = await Notifications.getPermissionsAsync();
+    if (status !== 'granted') {
+      ({ status } = await Notifications.requestPermissionsAsync());
+    }
+    if (status !== 'granted') {
+      Alert.alert(REFUSAL_TEXT);
+      return undefined;
+    }
+    const { data } = await Notifications.getDevicePushTokenAsync();
+    const token = typeof data === 'string' ? data : JSON.stringify(data);
+    onToken(token);
+    return token;
+  },
+
+  async schedulePushNotification() {
+    try {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+      log.info('All scheduled notifications removed.');
+      await Notifications.scheduleNotificationAsync({
+        content: { title: REMINDER_TITLE, body: REMINDER_BODY },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: 9, minute: 0 },
+      });
+      log.info('Daily notification scheduled.');
+      const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+      log.info('All scheduled notifications:', scheduled);
+    } catch (error) {
+      log.error('Failed to schedule the notification:', error);
+    }
+  },
+
+  listenForNotifications(onReceived, onResponse) {
+    const received = Notifications.addNotificationReceivedListener(onReceived);
+    const response = Notifications.addNotificationResponseReceivedListener(onResponse);
+    return () => {
+      received.remove();
+      response.remove();
+    };
+  },
+} satisfies Reminder;
+
+export const {
+  registerForPushNotificationsAsync,
+  schedulePushNotification,
+  listenForNotifications,
+} = reminder;

@@ -1,0 +1,31 @@
+// The notice for a build whose version code is not the expected one; only the back action closes it.
+import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
+
+import { StorePageUrl } from '../../shell/config';
+import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
+import { log } from '../../shell/log';
+
+export const UPDATE_TEXT = 'A major update has been released! \n\nDownload the latest update.';
+
+type UpdateModalProps = { visible: boolean; onRequestClose: () => void };
+
+export function UpdateModal({ visible, onRequestClose }: UpdateModalProps) {
+  const handleUpdate = async () => {
+    try {
+      await Linking.openURL(StorePageUrl);
+    } catch (error) {
+      log.error("Couldn't load store", error);
+    }
+  };
+  return (
+    <DialogFrame visible={visible} onRequestClose={onRequestClose} testID="update-modal">
+      <Txt style={styles.text}>{UPDATE_TEXT}</Txt>
+      <GoldButton testID="update-button" label="Update" onPress={() => void handleUpdate()} />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: '#fff', fontFamily: FONT, fontSize: 18, textAlign: 'center', marginBottom: 12 },
+});
