@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { GuessEntry, SecretCard } from '../../puzzle/types';
+import { GuessTable } from './GuessTable';
+import { cellLabel } from './RenderWrongAnswerItem';
+
+// The JS driver, so the rendered opacity follows the animation.
+jest.mock('./motion', () => ({ motion: { useNativeDriver: false } }));
+
+const shivan: SecretCard = {
+  name: 'Shivan Dragon',
+  rarity: 'R',
+  cmc: 6,
+  type: 'Creature',
+  colorIdentity: 'R',
+  year: 1993,
+};
+const serra: GuessEntry = {
+  answer: 'Serra Angel',
+  name: 'Serra Angel',
+  rarity: 'U',
+  cmc: 5,
+  type: 'Creature',
+  colorIdentity: 'W',
+  year: 1993,
+};
+const bolt: GuessEntry = {
+  answer: 'Lightning Bolt',
+  name: 'Lightning Bolt',
+  rarity: 'C',
+  cmc: 1,
+  type: 'Instant',
+  colorIdentity: 'R',
+  year: 1993,
+};
+
+const FIELDS = ['name', 'rarity', 'cmc', 'type', 'colorIdentity', 'year'] as const;
+
+function opacities(row: number): number[] {
+  return FIELDS.map((f) => {
+    const style = StyleSheet.flatten(screen.getByTestId(`cell-${row}-${f}`).props.style);
+    return Number(style.opacity);
+  });
+}
+
+function colour(row: number, field: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`cell-${row}-${field}`).props.style).backgroundColor;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('GuessTable', () => {
+  it('reveals only a row created at the top, one cell a second', () => {
+    const view = render(<GuessTable wrongAnswers={[serra]} secret={shivan} />);
+    expect(opacities(0)).toEqual([0, 0, 0, 0, 0, 0]);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
+
+    // A new guess: the new top row reveals; the older one is a new row at position 1 and shows at once.
+    view.rerender(<GuessTable wrongAnswers={[serra, bolt]} secret={shivan} />);
+    expect(screen.getByTestId('cell-0-name')).toHaveTextContent('Lightning Bolt');
+    expect(opacities(0)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(opacities(1)).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('keeps the running reveal when the same card is guessed twice in a row', () => {
+    const view = render(<GuessTable wrongAnswers={[serra]} secret={shivan} />);
+    act(() => jest.advanceTimersByTime(2600));
+    const midway = opacities(0);
+    expect(midway.slice(0, 3)).toEqual([1, 1, 1]);
+    expect(midway[5]).toBe(0);
+
+    view.rerender(<GuessTable wrongAnswers={[serra, serra]} secret={shivan} />);
+    // Same row identity: the reveal carries on where it was, neither restarted nor skipped.
+    expect(opacities(0).slice(0, 3)).toEqual([1, 1, 1]);
+    expect(opacities(0)[5]).toBe(0);
+    expect(opacities(1)).toEqual([1, 1, 1, 1, 1, 1]);
+    act(() => jest.advanceTimersByTime(3500));
+    expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('re-colours saved rows when the secret card arrives, without a new reveal', () => {
+    const view = render(<GuessTable wrongAnswers={[bolt, serra]} secret={undefined} />);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(colour(1, 'colorIdentity')).toBe('#FF746C');
+    view.rerender(<GuessTable wrongAnswers={[bolt, serra]} secret={shivan} />);
+    expect(colour(1, 'colorIdentity')).toBe('lightgreen');
+    expect(colour(0, 'type')).toBe('lightgreen');
+    expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe('cellLabel', () => {
+  it.each([
+    [
+      { field: 'rarity', label: 'Rarity', display: 'R', color: 'lightgreen', verdict: 'match' },
+      'Rarity R, match',
+    ],
+    [
+      { field: 'cmc', label: 'CMC', display: '3 \u2B06\uFE0F', color: '#FF746C', verdict: 'miss' },
+      'CMC 3, higher',
+    ],
+    [
+      {
+        field: 'year',
+        label: 'Year',
+        display: '2001 \u2B07\uFE0F',
+        color: '#FF746C',
+        verdict: 'miss',
+      },
+      'Year 2001, lower',
+    ],
+    [
+      {
+        field: 'type',
+        label: 'Type',
+        display: 'Artifact, Creature',
+        color: '#FFD580',
+        verdict: 'partial',
+      },
+      'Type Artifact, Creature, partial match',
+    ],
+    [
+      {
+        field: 'colorIdentity',
+        label: 'Color',
+        display: null,
+        color: 'lightgreen',
+        verdict: 'match',
+      },
+      'Color none, match',
+    ],
+    [
+      { field: 'name', label: 'Name', display: 'Serra Angel', color: 'white', verdict: null },
+      'Name Serra Angel',
+    ],
+  ] as const)('%j reads "%s"', (cell, expected) => {
+    expect(cellLabel(cell)).toBe(expected);
+  });
+});
