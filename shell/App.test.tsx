@@ -5,6 +5,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { App } from './App';
 import { startupTasks } from './startup';
 
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve(true)) }));
+
 jest.mock('./Stack', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppStack: () => <Text>stack</Text> };
@@ -19,12 +22,8 @@ jest.mock('./startup', () => ({
 }));
 
 describe('App start-up', () => {
-  let loadAsync: jest.SpyInstance;
-  beforeEach(() => {
-    loadAsync = jest.spyOn(Font, 'loadAsync');
-    jest.spyOn(SplashScreen, 'hideAsync').mockResolvedValue(true as never);
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const loadAsync = Font.loadAsync as jest.Mock;
+  afterEach(() => jest.clearAllMocks());
 
   it('shows only the spinner while the font loads, and still runs the start-up tasks', () => {
     loadAsync.mockReturnValue(new Promise(() => {}));

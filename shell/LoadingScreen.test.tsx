@@ -4,18 +4,25 @@ import { Text } from 'react-native';
 
 import { LoadingScreen } from './LoadingScreen';
 
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(),
+  hideAsync: jest.fn(),
+}));
+const preventAutoHide = SplashScreen.preventAutoHideAsync as jest.Mock;
+
 describe('LoadingScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(SplashScreen, 'hideAsync').mockResolvedValue(true as never);
+    (SplashScreen.hideAsync as jest.Mock).mockResolvedValue(true);
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.clearAllMocks();
     jest.restoreAllMocks();
   });
 
   it('holds the picture and spinner for 2000 ms even when the content is ready', async () => {
-    jest.spyOn(SplashScreen, 'preventAutoHideAsync').mockResolvedValue(true as never);
+    preventAutoHide.mockResolvedValue(true);
     render(
       <LoadingScreen>
         <Text>content</Text>
@@ -33,7 +40,7 @@ describe('LoadingScreen', () => {
   it('ends the hold at once, with a warning, when the splash cannot be kept', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('no splash');
-    jest.spyOn(SplashScreen, 'preventAutoHideAsync').mockRejectedValue(failure);
+    preventAutoHide.mockRejectedValue(failure);
     render(
       <LoadingScreen>
         <Text>content</Text>
@@ -45,7 +52,7 @@ describe('LoadingScreen', () => {
   });
 
   it('does nothing when the hold ends after the screen closed', async () => {
-    jest.spyOn(SplashScreen, 'preventAutoHideAsync').mockResolvedValue(true as never);
+    preventAutoHide.mockResolvedValue(true);
     const error = jest.spyOn(console, 'error');
     const { unmount } = render(
       <LoadingScreen>

@@ -10,7 +10,10 @@ const params = { currentUser: 'Ann', uid: 'u1', currentQuestionIndex: 5 };
 
 function Probe({ name }: { name: RouteName }) {
   const navigation = useAppNavigation();
-  const routes = navigation.getState()?.routes.map((r) => r.name).join('>');
+  const routes = navigation
+    .getState()
+    ?.routes.map((r) => r.name)
+    .join('>');
   return (
     <View>
       <Text testID={`at-${name}`}>{routes}</Text>
