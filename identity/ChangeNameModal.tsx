@@ -43,9 +43,16 @@ export function ChangeNameModal({
   // The record of the current name as last read with a result.
   const record = useRef<PlayerDocument | null>(null);
 
+  // Each opening, and a new current name while open, starts the field from the current name.
+  const openedFor = visible ? currentName : null;
+  const [seenOpening, setSeenOpening] = useState<string | null>(null);
+  if (openedFor !== seenOpening) {
+    setSeenOpening(openedFor);
+    if (openedFor !== null) setName(openedFor);
+  }
+
   useEffect(() => {
     if (!visible) return;
-    setName(currentName);
     let alive = true;
     void fetchUserInfoFirestore(currentName).then((doc) => {
       if (!alive) return;

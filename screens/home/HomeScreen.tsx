@@ -34,21 +34,20 @@ export function HomeScreen() {
   const [ready, setReady] = useState(false);
   const [puzzleNumber, setPuzzleNumber] = useState<number | ''>('');
   const [mtgOpened, setMtgOpened] = useState(false);
-  const [updateVisible, setUpdateVisible] = useState(false);
+  const [code] = useState(() => versionCode.getVersionCode());
+  const [updateVisible, setUpdateVisible] = useState(() => !isExpectedVersionCode(code));
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const code = versionCode.getVersionCode();
     log.info('Android version code:', code);
-    if (!isExpectedVersionCode(code)) setUpdateVisible(true);
     // The first value arrives a second after creation; until then the puzzle number is ''.
     const timer = setInterval(() => setPuzzleNumber(getCurrentQuestionIndex().cardNumber), 1000);
     return () => {
       mounted.current = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [code]);
 
   useFocusEffect(
     useCallback(() => {
@@ -67,9 +66,12 @@ export function HomeScreen() {
     }, []),
   );
 
-  useEffect(() => {
+  // A name changed in the settings arrives as a parameter and shows at once.
+  const [seenNewName, setSeenNewName] = useState(newDisplayName);
+  if (newDisplayName !== seenNewName) {
+    setSeenNewName(newDisplayName);
     if (newDisplayName !== undefined) setCurrentUser(newDisplayName);
-  }, [newDisplayName]);
+  }
 
   // Every start stores the flag; the first one creates the profile before any name is chosen.
   useEffect(() => {

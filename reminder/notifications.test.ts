@@ -1,0 +1,147 @@
+import { Alert } from 'react-native';
+
+import { reminder as webReminder } from './notifications.web';
+
+// A scheduler that keeps its list, so repeated scheduling shows what stays scheduled.
+const mockScheduled: object[] = [];
+const mockPermission = { current: 'granted', afterRequest: 'granted' };
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  SchedulableTriggerInputTypes: { DAILY: 'daily' },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: mockPermission.current })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: mockPermission.afterRequest })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => void mockScheduled.splice(0)),
+  scheduleNotificationAsync: jest.fn(async (request: object) => {
+    mockScheduled.push(request);
+    return 'id';
+  }),
+  getAllScheduledNotificationsAsync: jest.fn(async () => [...mockScheduled]),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const Notifications = jest.requireMock('expo-notifications');
+const { reminder } = require('./notifications') as typeof import('./notifications');
+
+let info: jest.SpyInstance;
+let error: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockScheduled.splice(0);
+  mockPermission.current = 'granted';
+  mockPermission.afterRequest = 'granted';
+  info = jest.spyOn(console, 'info').mockImplementation(() => {});
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('phone reminder', () => {
+  it('prepares the channel and hands over the device token once permitted', async () => {
+    const onToken = jest.fn();
+    await expect(reminder.registerForPushNotificationsAsync(onToken)).resolves.toBe('device-token');
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'default',
+      importance: 5,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
+    expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(onToken).toHaveBeenCalledWith('device-token');
+  });
+
+  it.each([
+    ['asked and granted', 'undetermined', 'granted', 'device-token', false],
+    ['asked and refused', 'undetermined', 'denied', undefined, true],
+  ])('permission %s', async (_case, current, afterRequest, token, alerted) => {
+    mockPermission.current = current;
+    mockPermission.afterRequest = afterRequest;
+    const onToken = jest.fn();
+    await expect(reminder.registerForPushNotificationsAsync(onToken)).resolves.toBe(token);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+    if (alerted) {
+      expect(Alert.alert).toHaveBeenCalledWith('Failed to get push token for push notification!');
+      expect(onToken).not.toHaveBeenCalled();
+    }
+  });
+
+  it('passes a failing token step to the caller without an alert or a log', async () => {
+    Notifications.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no push service'));
+    await expect(reminder.registerForPushNotificationsAsync(jest.fn())).rejects.toThrow(
+      'no push service',
+    );
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('schedules one daily 09:00 reminder however often it is switched on', async () => {
+    await reminder.schedulePushNotification();
+    await reminder.schedulePushNotification();
+    expect(mockScheduled).toEqual([
+      {
+        content: { title: 'Vantrel - TCG', body: 'New Vantrel Challenge is Available!' },
+        trigger: { type: 'daily', hour: 9, minute: 0 },
+      },
+    ]);
+    expect(info.mock.calls.slice(0, 3).map((c) => c[0])).toEqual([
+      'All scheduled notifications removed.',
+      'Daily notification scheduled.',
+      'All scheduled notifications:',
+    ]);
+    expect(info.mock.calls[2][1]).toHaveLength(1);
+  });
+
+  it('logs a failed scheduling and does not pass it on', async () => {
+    const failure = new Error('scheduler gone');
+    Notifications.scheduleNotificationAsync.mockRejectedValueOnce(failure);
+    await expect(reminder.schedulePushNotification()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Failed to schedule the notification:', failure);
+    expect(info).not.toHaveBeenCalledWith('Daily notification scheduled.');
+  });
+});
+
+describe('browser reminder', () => {
+  const original = (globalThis as { Notification?: unknown }).Notification;
+  let alertSpy: jest.Mock;
+  beforeEach(() => {
+    alertSpy = jest.fn();
+    (globalThis as { window?: unknown }).window ??= globalThis;
+    (window as unknown as { alert: unknown }).alert = alertSpy;
+  });
+  afterEach(() => {
+    (globalThis as { Notification?: unknown }).Notification = original;
+  });
+
+  function browserPermission(current: string, answer: string) {
+    (globalThis as { Notification?: unknown }).Notification = {
+      permission: current,
+      requestPermission: jest.fn(async () => answer),
+    };
+  }
+
+  it.each([
+    ['refused', 'default', 'denied'],
+    ['refused earlier', 'denied', 'denied'],
+  ])('alerts when the permission is %s and gives no token', async (_case, current, answer) => {
+    browserPermission(current, answer);
+    await expect(webReminder.registerForPushNotificationsAsync(jest.fn())).resolves.toBeUndefined();
+    expect(alertSpy).toHaveBeenCalledWith('Failed to get push token for push notification!');
+  });
+
+  it.each([
+    ['granted', () => browserPermission('default', 'granted')],
+    [
+      'without notification support',
+      () => delete (globalThis as { Notification?: unknown }).Notification,
+    ],
+  ])('fails the token step when %s, with no alert', async (_case, arrange) => {
+    arrange();
+    const onToken = jest.fn();
+    await expect(webReminder.registerForPushNotificationsAsync(onToken)).rejects.toThrow();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(onToken).not.toHaveBeenCalled();
+  });
+});
