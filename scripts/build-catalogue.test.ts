@@ -1,0 +1,174 @@
+import { existsSync, readFileSync } from 'fs';
+import { resolve } from 'path';
+
+import {
+  DEFAULT_SOURCE,
+  REPO_ROOT,
+  buildCatalogue,
+  buildFromFile,
+  renderCatalogue,
+  type SourceRecord,
+} from './build-catalogue';
+
+function record(over: Partial<SourceRecord>): SourceRecord {
+  const name = over.name ?? 'Card';
+  return {
+    id: name,
+    name,
+    faceNames: [name],
+    layout: 'normal',
+    manaValue: 2,
+    typeLine: 'Creature — Bear',
+    colorIdentity: ['G'],
+    colorIdentitySource: 'mtgjson',
+    rarity: 'common',
+    firstPrintingYear: 2000,
+    firstPrintingDate: '2000-01-01',
+    firstPrintingSetCode: 'SET',
+    isNonPlayable: false,
+    isDigitalOnly: false,
+    isRebalanced: false,
+    isJoke: false,
+    ...over,
+  };
+}
+
+const one = (r: Partial<SourceRecord>) => buildCatalogue([record(r)]).cards;
+
+describe('build-catalogue', () => {
+  it('reproduces the committed puzzle/cards.json byte for byte', () => {
+    expect(existsSync(DEFAULT_SOURCE)).toBe(true);
+    const committed = readFileSync(resolve(REPO_ROOT, 'puzzle/cards.json'), 'utf8');
+    expect(buildFromFile(DEFAULT_SOURCE).text === committed).toBe(true);
+  });
+
+  it.each([
+    [
+      'split cards keep the full name and the union of their halves',
+      {
+        name: 'Bind // Liberate',
+        faceNames: ['Bind', 'Liberate'],
+        layout: 'split',
+        typeLine: 'Instant // Sorcery',
+        faces: [
+          { name: 'Bind', typeLine: 'Instant' },
+          { name: 'Liberate', typeLine: 'Sorcery' },
+        ],
+      },
+      { name: 'Bind // Liberate', type: 'Instant, Sorcery' },
+    ],
+    [
+      'double-faced cards take the front face name and types',
+      {
+        name: 'Front // Back',
+        faceNames: ['Front', 'Back'],
+        layout: 'transform',
+        typeLine: 'Creature — Human // Artifact Creature — Horror',
+        faces: [
+          { name: 'Front', typeLine: 'Creature — Human' },
+          { name: 'Back', typeLine: 'Artifact Creature — Horror' },
+        ],
+      },
+      { name: 'Front', type: 'Creature' },
+    ],
+    [
+      'rooms are split cards whatever their layout',
+      {
+        name: 'Hall // Cellar',
+        faceNames: ['Hall', 'Cellar'],
+        layout: 'transform',
+        typeLine: 'Enchantment — Room // Enchantment — Room',
+      },
+      { name: 'Hall // Cellar', type: 'Enchantment' },
+    ],
+    [
+      'types follow the type line and drop supertypes',
+      { typeLine: 'Legendary Kindred Artifact — Elf' },
+      { type: 'Kindred, Artifact' },
+    ],
+    ['old "Summon" lines are creatures', { typeLine: 'Summon — Legend' }, { type: 'Creature' }],
+    ['fractions round down', { manaValue: 0.5, isJoke: true }, { cmc: 0 }],
+    ['special rarity counts as rare', { rarity: 'special' }, { rarity: 'R' }],
+    [
+      'colour letters sort alphabetically',
+      { colorIdentity: ['W', 'U', 'B', 'R', 'G'] },
+      { colorIdentity: 'B, G, R, U, W' },
+    ],
+    ['a colourless card has null', { colorIdentity: [] }, { colorIdentity: null }],
+    [
+      'an override fills unknown facts',
+      {
+        name: "Grasping Shadows // Shadows' Lair",
+        faceNames: ['Grasping Shadows', "Shadows' Lair"],
+        layout: 'double_faced',
+        manaValue: null,
+        colorIdentity: [],
+        colorIdentitySource: 'unknown-double-faced-no-cost',
+        typeLine: 'Enchantment // Land — Cave',
+      },
+      { name: 'Grasping Shadows', cmc: 4, colorIdentity: 'B', type: 'Enchantment' },
+    ],
+  ])('%s', (_label, input, expected) => {
+    expect(one(input as Partial<SourceRecord>)[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    ['non-playable', { isNonPlayable: true }],
+    ['digital-only', { isDigitalOnly: true }],
+    ['rebalanced', { isRebalanced: true }],
+    ['unknown mana value without an override', { manaValue: null }],
+  ])('leaves out %s records', (_label, over) => {
+    expect(one(over)).toEqual([]);
+  });
+
+  it('keeps the non-joke card of two sharing a name', () => {
+    const { cards, report } = buildCatalogue([
+      record({
+        name: 'Red Herring',
+        id: 'Red Herring [CMB1]',
+        isJoke: true,
+        firstPrintingDate: '2019-11-07',
+      }),
+      record({ name: 'Red Herring', rarity: 'uncommon', firstPrintingDate: '2024-02-09' }),
+    ]);
+    expect(cards).toEqual([expect.objectContaining({ name: 'Red Herring', rarity: 'U' })]);
+    expect(report.duplicates).toHaveLength(1);
+  });
+
+  it('gives a front face that collides with another card its full name', () => {
+    const { cards, report } = buildCatalogue([
+      record({ name: 'Twin' }),
+      record({
+        name: 'Twin // Shadow',
+        faceNames: ['Twin', 'Shadow'],
+        layout: 'modal_dfc',
+        typeLine: 'Creature — Elf // Land',
+      }),
+    ]);
+    expect(cards.map((c) => c.name).sort()).toEqual(['Twin', 'Twin // Shadow']);
+    expect(report.collisions).toHaveLength(1);
+  });
+
+  it('orders by first printing, then name, and renders one record per line', () => {
+    const { cards } = buildCatalogue([
+      record({ name: 'b', firstPrintingDate: '2001-01-01' }),
+      record({ name: 'B', firstPrintingDate: '2001-01-01' }),
+      record({ name: 'a', firstPrintingDate: '2002-01-01' }),
+    ]);
+    expect(cards.map((c) => c.name)).toEqual(['B', 'b', 'a']);
+    expect(renderCatalogue(cards.slice(0, 1))).toBe(
+      '[\n{"name":"B","rarity":"C","cmc":2,"type":"Creature","colorIdentity":"G","year":2000}\n]\n',
+    );
+  });
+
+  it('stops on a multi-face layout it has no rule for', () => {
+    expect(() =>
+      one({
+        name: 'A // B',
+        faceNames: ['A', 'B'],
+        layout: 'reversible',
+        typeLine: 'Creature // Creature',
+      }),
+    ).toThrow(/no naming rule/);
+  });
+});
