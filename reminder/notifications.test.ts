@@ -1,5 +1,9 @@
 import { Alert } from 'react-native';
 
+// The linter resolves both to the web file; jest's phone preset loads notifications.ts first.
+// eslint-disable-next-line import/no-duplicates
+import { reminder } from './notifications';
+// eslint-disable-next-line import/no-duplicates
 import { reminder as webReminder } from './notifications.web';
 
 // A scheduler that keeps its list, so repeated scheduling shows what stays scheduled.
@@ -23,7 +27,6 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const Notifications = jest.requireMock('expo-notifications');
-const { reminder } = require('./notifications') as typeof import('./notifications');
 
 let info: jest.SpyInstance;
 let error: jest.SpyInstance;
