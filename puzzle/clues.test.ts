@@ -1,0 +1,278 @@
+import {
+  COLUMNS,
+  DOWN_ARROW,
+  MATCH,
+  MISS,
+  PARTIAL,
+  UP_ARROW,
+  cmcComparison,
+  getBackgroundColor,
+  renderTypeContent,
+  rowCells,
+} from './clues';
+import type { GuessEntry, SecretCard } from './types';
+
+const up = (v: string) => `${v} ${UP_ARROW}`;
+const down = (v: string) => `${v} ${DOWN_ARROW}`;
+
+describe('cmcComparison', () => {
+  it.each([
+    ['equal numbers', 5, 5, '5'],
+    ['lower guess points up', 3, 5, up('3')],
+    ['higher guess points down', 7, 5, down('7')],
+    ['a number against the empty text counts it as 0', 3, '', down('3')],
+    ['0 against the empty text', 0, '', down('0')],
+    ['the empty text against a number above 0', '', 5, up('')],
+    ['the empty text against 0', '', 0, down('')],
+    ['two empty texts are equal', '', '', ''],
+    ['a number and its text are not of one kind', 5, '5', down('5')],
+    ['two texts compare as texts', '10', '9', up('10')],
+  ])('%s', (_label, g, s, expected) => {
+    expect(cmcComparison(g, s)).toBe(expected);
+  });
+});
+
+describe('getBackgroundColor', () => {
+  it.each([
+    ['cmc', up('3'), 5, MISS],
+    ['cmc', '5', 5, MATCH],
+    ['year', '1993', 1993, MATCH],
+    ['year', up('1993'), 2001, MISS],
+    ['cmc', ' 4', 4, MATCH],
+    ['cmc', up(''), 5, MISS],
+    ['cmc', '', '', MISS],
+    ['year', down('2001'), '', MISS],
+    ['type', 'Artifact, Creature', 'Creature', PARTIAL],
+    ['type', 'Creature', 'Creature', MATCH],
+    ['type', 'Land', 'Instant', MISS],
+    ['type', 'Creature, Artifact', 'artifact,creature', MATCH],
+    ['type', 'Creature', 'Artifact, Creature', PARTIAL],
+    ['type', '', '', MATCH],
+    ['type', '', 'Creature', MISS],
+    ['colorIdentity', 'U, W', 'W', PARTIAL],
+    ['colorIdentity', 'W', 'U, W', PARTIAL],
+    ['colorIdentity', 'B, G', 'R', MISS],
+    ['colorIdentity', 'W, U', 'U, W', PARTIAL],
+    ['colorIdentity', 'U, W', 'U, W', MATCH],
+    ['colorIdentity', null, '', MATCH],
+    ['colorIdentity', null, null, MISS],
+    ['colorIdentity', null, 'W', MISS],
+    ['colorIdentity', 'W', null, MISS],
+    ['colorIdentity', '', '', MATCH],
+    ['colorIdentity', '', 'W', MISS],
+    ['rarity', 'R', 'R', MATCH],
+    ['rarity', 'R', 'M', MISS],
+    ['rarity', '', '', MATCH],
+  ] as const)('%s %j against %j', (field, g, s, expected) => {
+    expect(getBackgroundColor(field, g, s)).toBe(expected);
+  });
+});
+
+describe('renderTypeContent', () => {
+  it('draws the seven types as symbols and others as text, in order', () => {
+    expect(renderTypeContent('Kindred, Artifact , Creature')).toEqual([
+      { kind: 'text', text: 'Kindred' },
+      { kind: 'symbol', symbol: 'artifact', text: 'Artifact' },
+      { kind: 'symbol', symbol: 'creature', text: 'Creature' },
+    ]);
+  });
+
+  it.each([
+    ['Enchantment', 'enchantment'],
+    ['Instant', 'instant'],
+    ['Sorcery', 'sorcery'],
+    ['Planeswalker', 'planeswalker'],
+    ['Land', 'land'],
+  ])('%s is a symbol', (text, symbol) => {
+    expect(renderTypeContent(text)).toEqual([{ kind: 'symbol', symbol, text }]);
+  });
+
+  it.each([['creature'], ['Battle'], ['constructor'], ['']])('%j stays text', (text) => {
+    expect(renderTypeContent(text)).toEqual([{ kind: 'text', text }]);
+  });
+});
+
+describe('rowCells', () => {
+  const secret: SecretCard = {
+    name: 'Serra Angel',
+    rarity: 'U',
+    cmc: 5,
+    type: 'Creature',
+    colorIdentity: 'W',
+    year: 1993,
+  };
+  const bear: GuessEntry = {
+    answer: 'Grizzly Bears',
+    name: 'Grizzly Bears',
+    rarity: 'C',
+    cmc: 2,
+    type: 'Creature',
+    colorIdentity: 'G',
+    year: 1993,
+  };
+  const solRing: GuessEntry = {
+    answer: 'Sol Ring',
+    name: 'Sol Ring',
+    rarity: 'U',
+    cmc: 1,
+    type: 'Artifact',
+    colorIdentity: null,
+    year: 1993,
+  };
+  const notFound: GuessEntry = { answer: 'Sera Angle', name: 'Card not found' };
+  const colourless: SecretCard = {
+    name: 'Ornithopter',
+    rarity: 'U',
+    cmc: 0,
+    type: 'Artifact, Creature',
+    year: 1994,
+  };
+  const bare: SecretCard = { name: 'Mystery' };
+
+  type Cell = [string | null, string | null];
+  const cells = (entry: GuessEntry, s: SecretCard | undefined): Cell[] =>
+    rowCells(entry, s).map((c) => [c.display, c.verdict]);
+
+  it.each<[string, GuessEntry, SecretCard | undefined, Cell[]]>([
+    [
+      'a catalogue card against the secret card',
+      bear,
+      secret,
+      [
+        ['Grizzly Bears', null],
+        ['C', 'miss'],
+        [up('2'), 'miss'],
+        ['Creature', 'match'],
+        ['G', 'miss'],
+        ['1993', 'match'],
+      ],
+    ],
+    [
+      'the secret card itself',
+      { answer: 'serra angel', ...secret } as GuessEntry,
+      secret,
+      [
+        ['Serra Angel', null],
+        ['U', 'match'],
+        ['5', 'match'],
+        ['Creature', 'match'],
+        ['W', 'match'],
+        ['1993', 'match'],
+      ],
+    ],
+    [
+      'a colourless guess against a colourless secret (no colour field)',
+      solRing,
+      colourless,
+      [
+        ['Sol Ring', null],
+        ['U', 'match'],
+        [down('1'), 'miss'],
+        ['Artifact', 'partial'],
+        [null, 'match'],
+        [up('1993'), 'miss'],
+      ],
+    ],
+    [
+      'a colourless guess against a coloured secret',
+      solRing,
+      secret,
+      [
+        ['Sol Ring', null],
+        ['U', 'match'],
+        [up('1'), 'miss'],
+        ['Artifact', 'miss'],
+        [null, 'miss'],
+        ['1993', 'match'],
+      ],
+    ],
+    [
+      '"Card not found" against the secret card',
+      notFound,
+      secret,
+      [
+        ['Card not found', null],
+        ['', 'miss'],
+        [up(''), 'miss'],
+        ['', 'miss'],
+        ['', 'miss'],
+        [up(''), 'miss'],
+      ],
+    ],
+    [
+      '"Card not found" against a secret cmc of 0',
+      notFound,
+      colourless,
+      [
+        ['Card not found', null],
+        ['', 'miss'],
+        [down(''), 'miss'],
+        ['', 'miss'],
+        ['', 'match'],
+        [up(''), 'miss'],
+      ],
+    ],
+    [
+      '"Card not found" against a secret lacking the fields',
+      notFound,
+      bare,
+      [
+        ['Card not found', null],
+        ['', 'match'],
+        ['', 'miss'],
+        ['', 'match'],
+        ['', 'match'],
+        ['', 'miss'],
+      ],
+    ],
+    [
+      'a secret card lacking cmc and year',
+      bear,
+      { ...secret, cmc: undefined, year: undefined },
+      [
+        ['Grizzly Bears', null],
+        ['C', 'miss'],
+        [down('2'), 'miss'],
+        ['Creature', 'match'],
+        ['G', 'miss'],
+        [down('1993'), 'miss'],
+      ],
+    ],
+    [
+      'a catalogue card before the secret card arrived',
+      bear,
+      undefined,
+      [
+        ['Grizzly Bears', null],
+        ['C', 'miss'],
+        [down('2'), 'miss'],
+        ['Creature', 'miss'],
+        ['G', 'miss'],
+        [down('1993'), 'miss'],
+      ],
+    ],
+    [
+      'a colourless card before the secret card arrived',
+      solRing,
+      undefined,
+      [
+        ['Sol Ring', null],
+        ['U', 'miss'],
+        [down('1'), 'miss'],
+        ['Artifact', 'miss'],
+        [null, 'match'],
+        [down('1993'), 'miss'],
+      ],
+    ],
+  ])('%s', (_label, entry, s, expected) => {
+    expect(cells(entry, s)).toEqual(expected);
+  });
+
+  it('labels the columns and colours the name cell white', () => {
+    const row = rowCells(bear, secret);
+    expect(row.map((c) => [c.field, c.label])).toEqual(COLUMNS.map((c) => [c.field, c.label]));
+    expect(COLUMNS.map((c) => c.label)).toEqual(['Name', 'Rarity', 'CMC', 'Type', 'Color', 'Year']);
+    expect(row.map((c) => c.color)).toEqual(['white', MISS, MISS, MATCH, MISS, MATCH]);
+    expect(rowCells(solRing, { ...secret, type: 'Artifact, Creature' })[3].color).toBe(PARTIAL);
+  });
+});
