@@ -4,7 +4,6 @@ import { ApiError, handleError } from './errors';
 import authPlugin from './plugins/auth';
 import rulesPlugin from './plugins/rules';
 import storagePlugin from './plugins/storage';
-import web from './plugins/web';
 import authRoutes from './routes/auth';
 import documentRoutes from './routes/documents';
 import health from './routes/health';
@@ -46,6 +45,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(realtimeRoutes);
 
   if (options.webDir) {
+    // Loaded only when serving pages: its ESM-only dependencies stay out of the unit tests.
+    const { default: web } = await import('./plugins/web');
     await app.register(web, { webDir: options.webDir });
   } else {
     app.setNotFoundHandler((request, reply) => {

@@ -1,19 +1,13 @@
 // Checks of document and collection paths: every segment must be a valid id.
+import { invalidIdReason } from '../data/backend/ids';
 import { InvalidArgument } from './values';
 
-const MAX_ID_BYTES = 1500;
 const MAX_SEGMENTS = 100;
 
 export function checkId(id: unknown, what = 'id'): string {
-  if (typeof id !== 'string') throw new InvalidArgument(`${what} must be a text`);
-  if (id === '') throw new InvalidArgument(`${what} must not be empty`);
-  if (id.includes('/')) throw new InvalidArgument(`${what} must not contain "/"`);
-  if (id === '.' || id === '..') throw new InvalidArgument(`${what} must not be "." or ".."`);
-  if (/^__.*__$/.test(id)) throw new InvalidArgument(`${what} of the form __name__ is reserved`);
-  if (Buffer.byteLength(id, 'utf8') > MAX_ID_BYTES) {
-    throw new InvalidArgument(`${what} must be at most ${MAX_ID_BYTES} bytes`);
-  }
-  return id;
+  const reason = invalidIdReason(id);
+  if (reason) throw new InvalidArgument(`${what} ${reason}`);
+  return id as string;
 }
 
 function checkSegments(path: unknown): string[] {
