@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { Pressable, Text, View } from 'react-native';
+
+import { setBackendForTests } from '../../data/backend';
+import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/memoryBackend';
+import { getCurrentQuestionIndex } from '../../puzzle/calendar';
+import { openRoute, type RootStackParamList } from '../../shell/navigation';
+import { FAN_CONTENT_TEXT } from './OnlyFanModal';
+import { versionCode } from './versionCode';
+import { versionCode as webVersionCode } from './versionCode.web';
+import { HomeScreen, isExpectedVersionCode } from './HomeScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the other screens: shows its params and can go back. */
+function Stub() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>
+      <Pressable testID="back" onPress={() => navigation.goBack()} />
+      <Pressable
+        testID="renamed"
+        onPress={() => openRoute(navigation as never, 'Home', { newDisplayName: 'Cat' })}
+      />
+    </View>
+  );
+}
+
+function TestApp() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="MTG" component={Stub} />
+        <Stack.Screen name="Tutorial" component={Stub} />
+        <Stack.Screen name="Leaderboard" component={Stub} />
+        <Stack.Screen name="Settings" component={Stub} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let backend: MemoryBackend;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  backend = createMemoryBackend();
+  backend.nextUid = 'uid-1';
+  setBackendForTests(backend);
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(versionCode, 'getVersionCode').mockReturnValue('19');
+});
+afterEach(() => {
+  setBackendForTests(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const profile = async () => JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null');
+const settle = () => act(async () => {});
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+async function start(stored?: object) {
+  if (stored) await AsyncStorage.setItem('userInfo', JSON.stringify(stored));
+  render(<TestApp />);
+  await settle();
+}
+
+async function tick() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+describe('HomeScreen', () => {
+  it('first start: prompt, registration, one fan content notice, then the game opens with the new uid', async () => {
+    await start();
+    expect(screen.getByTestId('name-modal')).toBeOnTheScreen();
+    // The profile exists before any name is chosen, holding only the flag.
+    expect(await profile()).toEqual({ firstTimeAppOpen: false });
+    expect(screen.queryByTestId('onlyfan-modal')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Ann');
+    await act(async () => fireEvent.press(screen.getByTestId('name-submit')));
+    await settle();
+    expect(screen.queryByTestId('name-modal')).toBeNull();
+    expect(screen.getByTestId('display-name')).toHaveTextContent('Ann');
+    expect(screen.getByText(FAN_CONTENT_TEXT)).toBeOnTheScreen();
+    expect(await profile()).toEqual({ firstTimeAppOpen: true, displayName: 'Ann', uid: 'uid-1' });
+
+    fireEvent.press(screen.getByTestId('onlyfan-close'));
+    await settle();
+    expect(screen.queryByTestId('onlyfan-modal')).toBeNull();
+    expect((await profile()).firstTimeAppOpen).toBe(false);
+
+    await tick();
+    fireEvent.press(screen.getByTestId('home-play'));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('at-Tutorial').props.children)).toEqual({
+      currentUser: 'Ann',
+      uid: 'uid-1',
+      currentQuestionIndex: getCurrentQuestionIndex().cardNumber,
+    });
+  });
+
+  it('asks again at every focus while there is no name, also after the back action', async () => {
+    await start();
+    fireEvent(screen.getByTestId('name-modal').parent!, 'requestClose');
+    await settle();
+    fireEvent.press(screen.getByTestId('home-settings'));
+    await settle();
+    fireEvent.press(screen.getByTestId('back'));
+    await settle();
+    expect(screen.getByTestId('name-modal')).toBeOnTheScreen();
+  });
+
+  it('keeps the main buttons unavailable for the first second, even with a name', async () => {
+    await start({ displayName: 'Ann', uid: 'u1' });
+    expect(screen.queryByTestId('name-modal')).toBeNull();
+    expect(isDisabled('home-play')).toBe(true);
+    expect(isDisabled('home-leaderboard')).toBe(true);
+    expect(isDisabled('home-tutorial')).toBe(false);
+    expect(isDisabled('home-settings')).toBe(false);
+    await tick();
+    expect(isDisabled('home-play')).toBe(false);
+    expect(isDisabled('home-leaderboard')).toBe(false);
+  });
+
+  it('keeps the main buttons unavailable without a name', async () => {
+    await start();
+    await tick();
+    expect(isDisabled('home-play')).toBe(true);
+    expect(isDisabled('home-leaderboard')).toBe(true);
+  });
+
+  it('opens the tutorial on the first play press only, also across restarts', async () => {
+    await start({ displayName: 'Ann', uid: 'u1' });
+    await tick();
+    const opened: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('home-play'));
+      await settle();
+      opened.push(screen.queryByTestId('at-Tutorial') ? 'Tutorial' : 'MTG');
+      fireEvent.press(screen.getByTestId('back'));
+      await settle();
+    }
+    expect(opened).toEqual(['Tutorial', 'MTG']);
+    expect((await profile()).mtgOpened).toBe(true);
+
+    screen.unmount();
+    await start();
+    await tick();
+    fireEvent.press(screen.getByTestId('home-play'));
+    await settle();
+    expect(screen.getByTestId('at-MTG')).toBeOnTheScreen();
+  });
+
+  it('shows a changed name at once', async () => {
+    await start({ displayName: 'Ann', uid: 'u1' });
+    fireEvent.press(screen.getByTestId('home-settings'));
+    await settle();
+    // What the name change does: the profile first, then back home with the new name.
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Cat', uid: 'u1' }));
+    fireEvent.press(screen.getByTestId('renamed'));
+    // Before the focus read of the profile has answered.
+    expect(screen.getByTestId('display-name')).toHaveTextContent('Cat');
+    await settle();
+    expect(screen.getByTestId('display-name')).toHaveTextContent('Cat');
+  });
+
+  it.each([
+    ['19', false],
+    [19, false],
+    ['18', true],
+    ['190', true],
+    [null, true],
+  ])('version code %p shows the update notice: %p', async (code, shown) => {
+    jest.spyOn(versionCode, 'getVersionCode').mockReturnValue(code);
+    expect(isExpectedVersionCode(code)).toBe(!shown);
+    await start({ displayName: 'Ann', uid: 'u1' });
+    expect(screen.queryByTestId('update-modal') !== null).toBe(shown);
+  });
+
+  it('opens the store from the update notice and logs a failure', async () => {
+    jest.spyOn(versionCode, 'getVersionCode').mockReturnValue('18');
+    const failure = new Error('no store');
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
+    const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await start({ displayName: 'Ann', uid: 'u1' });
+    await act(async () => fireEvent.press(screen.getByTestId('update-button')));
+    expect(openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.vantrel.tcg');
+    expect(logError).toHaveBeenCalledWith("Couldn't load store", failure);
+    expect(screen.getByTestId('update-modal')).toBeOnTheScreen();
+  });
+
+  it('takes the web version code from the build settings', () => {
+    expect(webVersionCode.getVersionCode()).toBe(19);
+  });
+});

@@ -1,0 +1,65 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { setBackendForTests } from '../../data/backend';
+import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/memoryBackend';
+import { LeaderboardScreen } from './LeaderboardScreen';
+import { startDate } from './startDate';
+
+const mockParams = { currentUser: 'Ann', uid: 'u1', currentQuestionIndex: 12 };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ name: 'Leaderboard', params: mockParams }),
+}));
+
+let backend: MemoryBackend;
+beforeEach(() => {
+  backend = createMemoryBackend();
+  setBackendForTests(backend);
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+function result(puzzle: number, name: string, lifeCount: number, hintCount: number, streak: number) {
+  backend.put(['gameStates', String(puzzle), 'questions', name], {
+    currentQuestionIndex: puzzle,
+    hintCount,
+    lifeCount,
+    isCompleted: true,
+    timeCompleted: new Date(1_700_000_000_000 + lifeCount),
+    streak,
+  });
+}
+
+const cells = (i: number) =>
+  within(screen.getByTestId(`leaderboard-row-${i}`))
+    .getAllByText(/.*/)
+    .map((node) => String(node.props.children));
+
+describe('LeaderboardScreen', () => {
+  it('lists the puzzle it was given in rank order, with an empty cell for a streak of 0', async () => {
+    result(12, 'Bob', 3, 1, 0);
+    result(12, 'Ann', 1, 0, 4);
+    result(11, 'Old', 0, 0, 9);
+    render(<LeaderboardScreen />);
+    await act(async () => {});
+    expect(screen.getByText(startDate)).toBeOnTheScreen();
+    expect(cells(0)).toEqual(['1', 'Ann', '1', '0', '4']);
+    expect(screen.getByTestId('leaderboard-name-1')).toHaveTextContent('Bob');
+    expect(screen.getByTestId('leaderboard-streak-1')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByTestId('leaderboard-row-2')).toBeNull();
+  });
+
+  it('shows the date and the header without rows when the query fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(backend, 'queryDocuments').mockRejectedValue(new Error('offline'));
+    render(<LeaderboardScreen />);
+    await act(async () => {});
+    expect(screen.getByText('Streak')).toBeOnTheScreen();
+    expect(screen.getByText(startDate)).toBeOnTheScreen();
+    expect(screen.queryByTestId('leaderboard-row-0')).toBeNull();
+  });
+});

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setBackendForTests } from '../../data/backend';
+import { createMemoryBackend } from '../../identity/testing/memoryBackend';
+import * as reminder from '../../reminder/notifications';
+import { REMINDER_OFF_COLORS, SettingsScreen } from './SettingsScreen';
+
+jest.mock('../../reminder/notifications', () => ({
+  registerForPushNotificationsAsync: jest.fn(),
+  schedulePushNotification: jest.fn(async () => {}),
+  listenForNotifications: jest.fn(),
+}));
+jest.mock('../../shell/navigation', () => ({ useAppNavigation: () => ({ open: jest.fn() }) }));
+
+const register = reminder.registerForPushNotificationsAsync as jest.Mock;
+const schedule = reminder.schedulePushNotification as jest.Mock;
+const listen = reminder.listenForNotifications as jest.Mock;
+const stopListening = jest.fn();
+
+type Outcome = 'token' | 'refused' | 'unreachable';
+function pushService(outcome: Outcome) {
+  register.mockImplementation(async (onToken: (t: string) => void) => {
+    if (outcome === 'unreachable') throw new Error('push service unreachable');
+    if (outcome === 'refused') return undefined;
+    onToken('tok');
+    return 'tok';
+  });
+}
+
+let logs: jest.SpyInstance[];
+beforeEach(async () => {
+  jest.clearAllMocks();
+  listen.mockReturnValue(stopListening);
+  await AsyncStorage.clear();
+  setBackendForTests(createMemoryBackend());
+  logs = (['info', 'warn', 'error', 'log'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+});
+afterEach(() => {
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+const profile = async () => JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null');
+const label = () => screen.getByTestId('settings-notification').props.accessibilityLabel;
+const fill = () =>
+  screen.getByTestId('settings-notification').findAll((n) => Array.isArray(n.props.colors))[0]
+    .props.colors;
+
+async function open(stored: object | null, outcome: Outcome) {
+  if (stored) await AsyncStorage.setItem('userInfo', JSON.stringify(stored));
+  pushService(outcome);
+  const view = render(<SettingsScreen />);
+  await act(async () => {});
+  return view;
+}
+
+async function toggle() {
+  await act(async () => fireEvent.press(screen.getByTestId('settings-notification')));
+}
+
+describe('SettingsScreen reminder', () => {
+  it.each([
+    ['a profile with the reminder on', { notificationEnabled: true }, 'Notification: On'],
+    ['a profile without the field', { displayName: 'Ann' }, 'Notification: Off'],
+    ['no profile', null, 'Notification: Off'],
+  ])('shows the state of %s', async (_case, stored, text) => {
+    await open(stored, 'token');
+    expect(label()).toBe(text);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches on with a token: schedules, shows On, stores it', async () => {
+    await open(null, 'token');
+    expect(fill()).toEqual(REMINDER_OFF_COLORS);
+    await toggle();
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(label()).toBe('Notification: On');
+    expect(fill()).not.toEqual(REMINDER_OFF_COLORS);
+    expect(await profile()).toEqual({ notificationEnabled: true });
+  });
+
+  it.each<[string, Outcome]>([
+    ['the permission is refused', 'refused'],
+    ['the push service is unreachable', 'unreachable'],
+  ])('stays off, schedules and stores nothing when %s', async (_case, outcome) => {
+    await open({ displayName: 'Ann' }, outcome);
+    await toggle();
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(schedule).not.toHaveBeenCalled();
+    expect(label()).toBe('Notification: Off');
+    expect(await profile()).toEqual({ displayName: 'Ann' });
+    for (const spy of logs) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('switches off without asking again and leaves the schedule alone', async () => {
+    await open({ notificationEnabled: true }, 'token');
+    await toggle();
+    expect(label()).toBe('Notification: Off');
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(schedule).not.toHaveBeenCalled();
+    expect(await profile()).toEqual({ notificationEnabled: false });
+  });
+
+  it('listens for notifications while open', async () => {
+    const view = await open(null, 'token');
+    const [onReceived, onResponse] = listen.mock.calls[0];
+    onReceived('n');
+    onResponse('r');
+    expect(logs[0]).toHaveBeenCalledWith('Notification received:', 'n');
+    expect(logs[0]).toHaveBeenCalledWith('Notification response received:', 'r');
+    view.unmount();
+    expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SettingsScreen name change', () => {
+  it('opens the dialog with the current name every time it is pressed', async () => {
+    await open({ displayName: 'Ann' }, 'token');
+    for (let i = 0; i < 2; i++) {
+      expect(screen.queryByTestId('change-name-modal')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('settings-change-name')));
+      expect(screen.getByTestId('change-name-input').props.value).toBe('Ann');
+      await act(async () => fireEvent.press(screen.getByTestId('change-name-close')));
+    }
+  });
+
+  it('opens with an empty field without a registered name', async () => {
+    await open(null, 'token');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-change-name')));
+    expect(screen.getByTestId('change-name-input').props.value).toBe('');
+  });
+});
