@@ -1,0 +1,274 @@
+// The game screen in a real browser against the embedded server: whole games in real time.
+import type { Page } from '@playwright/test';
+
+import { catalogue } from '../puzzle/catalogue';
+import { rowCells } from '../puzzle/clues';
+import type { Card, GuessEntry } from '../puzzle/types';
+import { expect, openApp, test } from './fixtures';
+
+const SECRET: Card = {
+  name: 'Kamahl, Pit Fighter',
+  rarity: 'R',
+  cmc: 6,
+  type: 'Creature',
+  colorIdentity: 'R',
+  year: 2001,
+};
+const WRONG = ['Serra Angel', 'Lightning Helix', 'Arcbound Ravager'];
+
+const CSS_COLOURS: Record<string, string> = {
+  lightgreen: 'rgb(144, 238, 144)',
+  '#FFD580': 'rgb(255, 213, 128)',
+  '#FF746C': 'rgb(255, 116, 108)',
+  white: 'rgb(255, 255, 255)',
+};
+
+type Admin = Parameters<Parameters<typeof test>[2]>[0]['admin'];
+
+let players = 0;
+
+/** A signed-up player: a session at the server, its player document and the device profile. */
+async function seedPlayer(page: Page, baseURL: string, admin: Admin, today: number) {
+  const displayName = `Player ${process.pid}-${++players}-${Date.now() % 100000}`;
+  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const { uid, token } = (await response.json()) as { uid: string; token: string };
+  // Yesterday solved with a streak of 3, so today's solution raises it to 4.
+  admin.setDocument(['PlayersTest', displayName], {
+    displayName,
+    uid,
+    completedQuestions: [today - 1],
+    streak: 3,
+  });
+  await page.goto('/');
+  await page.evaluate(
+    ([profile, session]) => {
+      localStorage.setItem('userInfo', profile);
+      localStorage.setItem('localBackendSession', session);
+    },
+    [JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: true }), token] as const,
+  );
+  return { displayName, uid };
+}
+
+async function openGame(page: Page) {
+  await openApp(page);
+  await page.getByTestId('home-play').click();
+  await expect(page.getByTestId('loading-hold')).toBeVisible();
+  await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
+}
+
+async function pick(page: Page, typed: string, name: string) {
+  await page.getByTestId('game-input').fill(typed);
+  await page.getByTestId(`suggestion-${name}`).click();
+  await expect(page.getByTestId('suggestions-list')).toHaveCount(0);
+  await expect(page.getByTestId('game-input')).toHaveValue(name);
+}
+
+async function submit(page: Page) {
+  const button = page.getByTestId('game-submit');
+  await expect(button).toHaveCSS('opacity', '1');
+  await button.click();
+}
+
+function entryOf(name: string): GuessEntry {
+  const card = catalogue.cards[catalogue.findCardIndex(name)];
+  return { answer: name, ...card };
+}
+
+/** Row 0's six cells against what the clue comparison gives for the guess and the secret card. */
+async function expectRowColours(page: Page, name: string) {
+  for (const cell of rowCells(entryOf(name), SECRET)) {
+    const locator = page.getByTestId(`cell-0-${cell.field}`);
+    await expect(locator).toHaveCSS('background-color', CSS_COLOURS[cell.color]);
+    // The type cell draws symbols for the known types; the others show the comparison's text.
+    if (cell.field !== 'type') await expect(locator).toHaveText(cell.display ?? '');
+  }
+}
+
+test.beforeEach(({ admin, today }) => {
+  admin.setPuzzle(today, SECRET);
+});
+
+test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, result and streak', async ({
+  page,
+  baseURL,
+  admin,
+  today,
+  pageErrors,
+}, testInfo) => {
+  const { displayName } = await seedPlayer(page, baseURL!, admin, today);
+  await openGame(page);
+  await expect(page.getByTestId('streak')).toHaveText('3');
+
+  // Two letters: every card containing them, sorted by name.
+  await page.getByTestId('game-input').fill('se');
+  const list = page.getByTestId('suggestions-list');
+  await expect(list).toBeVisible();
+  const expected = catalogue.getSuggestions('se').map((c) => c.name);
+  const shown = await list.locator('[data-testid^="suggestion-"]').allTextContents();
+  expect(shown.length).toBeGreaterThan(5);
+  expect(shown).toEqual(expected.slice(0, shown.length));
+  await expect(page.getByTestId('game-submit')).toHaveCSS('opacity', '0.5');
+
+  // A wrong guess: the new top row fades in cell by cell in the colours of the comparison.
+  await pick(page, 'serra an', 'Serra Angel');
+  await submit(page);
+  const lastCell = page.getByTestId('cell-0-year');
+  await expect(page.getByTestId('cell-0-name')).toBeVisible();
+  expect(Number(await lastCell.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+  await expect(lastCell).toHaveCSS('opacity', '1', { timeout: 8000 });
+  await expectRowColours(page, 'Serra Angel');
+  await expect(page.getByTestId('cell-0-cmc')).toHaveAccessibleName('CMC 5, higher');
+  await expect(page.getByTestId('points')).toHaveText('1');
+  await expect(page.getByTestId('hint-area')).toHaveCount(0);
+
+  await pick(page, 'lightning he', 'Lightning Helix');
+  await submit(page);
+  await expectRowColours(page, 'Lightning Helix');
+  await expect(page.getByTestId('hint-area')).toHaveCount(0);
+  await pick(page, 'arcbound ra', 'Arcbound Ravager');
+  await submit(page);
+  await expectRowColours(page, 'Arcbound Ravager');
+  await expect(page.getByTestId('guess-row-2')).toBeVisible();
+
+  // From the third guess on, the hint area shows the masked name.
+  const mask = page.getByTestId('letter-mask');
+  await expect(mask).toBeVisible();
+  const hidden = async () => ((await mask.textContent()) ?? '').split('_').length - 1;
+  expect(await hidden()).toBe(SECRET.name.replace(/[^A-Za-z]/g, '').length);
+  await expect(page.getByTestId('points')).toHaveText('3');
+  await expect(page.getByTestId('hint-area')).toHaveCSS('opacity', '1', { timeout: 5000 });
+  await page.screenshot({
+    path: testInfo.outputPath('game-after-three-guesses.png'),
+    fullPage: true,
+  });
+
+  await page.getByTestId('reveal-letter').click();
+  await expect(page.getByTestId('hint-count')).toHaveText('Hints: 1');
+  await expect(page.getByTestId('points')).toHaveText('4');
+  expect(await hidden()).toBe(SECRET.name.replace(/[^A-Za-z]/g, '').length - 1);
+
+  // The correct guess completes six seconds after it was submitted.
+  await page.getByTestId('game-input').fill(SECRET.name.toLowerCase());
+  await submit(page);
+  const submittedAt = Date.now();
+  await expect(page.getByTestId('game-input')).toHaveValue('');
+  const congrats = page.getByTestId('congrats-modal');
+  await expect(congrats).toBeVisible({ timeout: 9000 });
+  const waited = Date.now() - submittedAt;
+  expect(waited).toBeGreaterThan(5500);
+  await expect(congrats).toContainText('Congrats!');
+  await expect(page.getByTestId('congrats-hints')).toHaveText('Hints: 1');
+  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 4');
+  await expect(mask).toContainText('K');
+  await page.screenshot({ path: testInfo.outputPath('game-solved.png'), fullPage: true });
+
+  // At the backend: one result with the counters and the raised streak.
+  const result = () => admin.getDocument(['gameStates', String(today), 'questions', displayName]);
+  await expect.poll(() => result()?.streak, { timeout: 10000 }).toBe(4);
+  expect(result()).toMatchObject({
+    currentQuestionIndex: today,
+    hintCount: 1,
+    lifeCount: 4,
+    isCompleted: true,
+  });
+  expect(admin.getDocument(['PlayersTest', displayName])).toMatchObject({
+    streak: 4,
+    completedQuestions: [today - 1, today],
+  });
+
+  // Closing the congratulations the first time asks about reminders.
+  await page.getByTestId('congrats-close').click();
+  await expect(page.getByTestId('notification-modal')).toContainText("Don't lose your streak!");
+  await page.getByTestId('notification-close').click();
+  await expect(page.getByTestId('notification-modal')).toHaveCount(0);
+
+  // Reopening continues the same game, solved: the congratulations show as soon as the hold ends.
+  await page.reload();
+  await openGame(page);
+  await expect(page.getByTestId('congrats-modal')).toBeVisible();
+  await expect(page.getByTestId('guess-row-3')).toBeVisible();
+  await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
+  await expect(page.getByTestId('points')).toHaveText('4');
+  await page.getByTestId('congrats-close').click();
+  await expect(page.getByTestId('notification-modal')).toHaveCount(0);
+  // The sequence did not run again: the streak stays raised once.
+  await page.waitForTimeout(1000);
+  expect(admin.getDocument(['PlayersTest', displayName])?.streak).toBe(4);
+  expect(pageErrors).toEqual([]);
+});
+
+test('going back during the wait leaves the puzzle unsolved until the name is submitted again', async ({
+  page,
+  baseURL,
+  admin,
+  today,
+}) => {
+  const { displayName } = await seedPlayer(page, baseURL!, admin, today);
+  await openGame(page);
+  await pick(page, 'kamahl', SECRET.name);
+  await submit(page);
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await page.waitForTimeout(7000);
+  expect(admin.getDocument(['gameStates', String(today), 'questions', displayName])).toBeNull();
+
+  await openGame(page);
+  await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
+  await expect(page.getByTestId('congrats-modal')).toHaveCount(0);
+  // The guessed name is no longer suggested; typed in full it can be submitted again.
+  await page.getByTestId('game-input').fill('kamahl');
+  await expect(page.getByTestId('suggestions-list')).toHaveCount(0);
+  await page.getByTestId('game-input').fill(SECRET.name);
+  await submit(page);
+  await expect(page.getByTestId('congrats-modal')).toBeVisible({ timeout: 9000 });
+  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 0');
+  await expect
+    .poll(
+      () => admin.getDocument(['gameStates', String(today), 'questions', displayName])?.streak,
+      {
+        timeout: 10000,
+      },
+    )
+    .toBe(4);
+});
+
+test('without a secret card the upper part shows "Loading..." while saved rows still show', async ({
+  page,
+  baseURL,
+  admin,
+  today,
+}) => {
+  const { uid } = await seedPlayer(page, baseURL!, admin, today);
+  // Today's card is not released yet: the read is refused and no card arrives.
+  admin.setPuzzle(today, SECRET, Date.now() + 24 * 3600 * 1000);
+  const saved = {
+    currentQuestionIndex: today,
+    hintCount: 0,
+    lifeCount: 1,
+    isCompleted: false,
+    timeCompleted: null,
+    attempts: 1,
+    revealedLetters: '',
+    wrongAnswers: [entryOf('Serra Angel')],
+  };
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    `gameState_${uid}_${today}`,
+    JSON.stringify(saved),
+  ] as const);
+  await openGame(page);
+  await expect(page.getByTestId('game-loading')).toHaveText('Loading...');
+  await expect(page.getByTestId('game-input')).toHaveCount(0);
+  await expect(page.getByTestId('cell-0-name')).toHaveText('Serra Angel');
+  // Coloured against nothing: every compared cell is a miss.
+  await expect(page.getByTestId('cell-0-rarity')).toHaveCSS(
+    'background-color',
+    CSS_COLOURS['#FF746C'],
+  );
+  await page.waitForTimeout(3000);
+  await expect(page.getByTestId('game-loading')).toHaveText('Loading...');
+});
