@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../data/backend';
+
+jest.mock('../data/backend', () => require('./testing/backendModule'));
 import type { DocumentData } from '../data/backend/port';
 import { BUTTON_IDLE, BUTTON_PRESSED, ChangeNameModal } from './ChangeNameModal';
 import { createMemoryBackend, type MemoryBackend } from './testing/memoryBackend';
 
 const mockOpen = jest.fn();
+type TestNode = ReturnType<typeof screen.getByTestId>;
 jest.mock('../shell/navigation', () => ({ useAppNavigation: () => ({ open: mockOpen }) }));
 
 let backend: MemoryBackend;
@@ -42,13 +45,18 @@ async function openModal(currentName: string, docs: Record<string, DocumentData>
   const view = render(element(true));
   // Let the opening read of the current record settle.
   await act(async () => {});
-  return { ...view, onNameSubmit, onClose, reopen: () => (view.rerender(element(false)), view.rerender(element(true))) };
+  return {
+    ...view,
+    onNameSubmit,
+    onClose,
+    reopen: () => (view.rerender(element(false)), view.rerender(element(true))),
+  };
 }
 
 /** The gradient's first colour of the Submit button. */
 function buttonColour() {
   const submit = screen.getByTestId('change-name-submit');
-  const gradient = submit.findAll((node) => Array.isArray(node.props.colors))[0];
+  const gradient = submit.findAll((node: TestNode) => Array.isArray(node.props.colors))[0];
   return gradient.props.colors[0];
 }
 
@@ -87,7 +95,12 @@ describe('ChangeNameModal', () => {
     const deleteDocument = jest.spyOn(backend, 'deleteDocument');
     await openModal('Ann', { Ann: { displayName: 'Ann', uid: 'u1' } });
     await submit('Ann');
-    expect(player('Ann')).toEqual({ displayName: 'Ann', uid: 'u1', completedQuestions: [], streak: 0 });
+    expect(player('Ann')).toEqual({
+      displayName: 'Ann',
+      uid: 'u1',
+      completedQuestions: [],
+      streak: 0,
+    });
     expect(deleteDocument).not.toHaveBeenCalled();
     expect(mockOpen).toHaveBeenCalledWith('Home', { newDisplayName: 'Ann' });
   });
@@ -128,7 +141,12 @@ describe('ChangeNameModal', () => {
     await submit('Cat');
     expect(player('Cat')).toEqual({ ...ann, displayName: 'Cat' });
     expect(player('Ann')).toEqual({ ...ann, uid: 'intruder' });
-    expect(logError).toHaveBeenCalledWith('UID mismatch. Local UID:', 'u1', 'Firestore UID:', 'intruder');
+    expect(logError).toHaveBeenCalledWith(
+      'UID mismatch. Local UID:',
+      'u1',
+      'Firestore UID:',
+      'intruder',
+    );
     reopen();
     expect(screen.getByTestId('change-name-error')).toHaveTextContent(
       'UID mismatch. Cannot delete the record.',

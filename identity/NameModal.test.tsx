@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../data/backend';
+
+jest.mock('../data/backend', () => require('./testing/backendModule'));
 import { NameModal } from './NameModal';
 import { createMemoryBackend, type MemoryBackend } from './testing/memoryBackend';
 
@@ -44,7 +46,10 @@ describe('NameModal', () => {
     await submit(' Ann ');
     expect(signIn).toHaveBeenCalledTimes(1);
     // Used exactly as typed: the blanks stay part of the name.
-    expect(backend.read(['PlayersTest', ' Ann '])).toEqual({ displayName: ' Ann ', uid: 'uid-new' });
+    expect(backend.read(['PlayersTest', ' Ann '])).toEqual({
+      displayName: ' Ann ',
+      uid: 'uid-new',
+    });
     expect(backend.docs.size).toBe(1);
     expect(await profile()).toEqual({ displayName: ' Ann ', uid: 'uid-new' });
     expect(onNameSubmit).toHaveBeenCalledWith(' Ann ');
@@ -54,7 +59,12 @@ describe('NameModal', () => {
   it.each([
     ['an empty name', '', 'Please enter a valid name.', false],
     ['a taken name', 'Ann', 'This name is already taken. Please choose another.', false],
-    ['a name the backend refuses as an id', 'a/b', 'Error saving your name. Please try again.', true],
+    [
+      'a name the backend refuses as an id',
+      'a/b',
+      'Error saving your name. Please try again.',
+      true,
+    ],
   ])('refuses %s and writes nothing', async (_case, name, text, logged) => {
     backend.put(['PlayersTest', 'Ann'], { displayName: 'Ann', uid: 'other' });
     const getDocument = jest.spyOn(backend, 'getDocument');
@@ -103,10 +113,12 @@ describe('NameModal', () => {
     expect(screen.getByText('Please wait...')).toBeOnTheScreen();
     expect(screen.queryByTestId('name-error')).toBeNull();
     await act(async () => release());
-    expect(screen.getByTestId('name-error')).toHaveTextContent('already taken');
+    expect(screen.getByTestId('name-error')).toHaveTextContent(/already taken/);
 
-    rerender(<NameModal visible={false} onNameSubmit={onNameSubmit} onRequestClose={onRequestClose} />);
+    rerender(
+      <NameModal visible={false} onNameSubmit={onNameSubmit} onRequestClose={onRequestClose} />,
+    );
     rerender(<NameModal visible onNameSubmit={onNameSubmit} onRequestClose={onRequestClose} />);
-    expect(screen.getByTestId('name-error')).toHaveTextContent('already taken');
+    expect(screen.getByTestId('name-error')).toHaveTextContent(/already taken/);
   });
 });

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 // eslint-disable-next-line import/no-duplicates
 import { reminder } from './notifications';
 // eslint-disable-next-line import/no-duplicates
-import { reminder as webReminder } from './notifications.web';
+import { reminder as browserReminder } from './notifications.web';
+import type { Reminder } from './notifications.types';
 
 // A scheduler that keeps its list, so repeated scheduling shows what stays scheduled.
 const mockScheduled: object[] = [];
@@ -105,6 +106,8 @@ describe('phone reminder', () => {
     expect(info).not.toHaveBeenCalledWith('Daily notification scheduled.');
   });
 });
+
+const webReminder: Reminder = browserReminder;
 
 describe('browser reminder', () => {
   const original = (globalThis as { Notification?: unknown }).Notification;

@@ -6,6 +6,8 @@ import * as Linking from 'expo-linking';
 import { Pressable, Text, View } from 'react-native';
 
 import { setBackendForTests } from '../../data/backend';
+
+jest.mock('../../data/backend', () => require('../../identity/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/memoryBackend';
 import { getCurrentQuestionIndex } from '../../puzzle/calendar';
 import { openRoute, type RootStackParamList } from '../../shell/navigation';
@@ -182,7 +184,7 @@ describe('HomeScreen', () => {
     ['190', true],
     [null, true],
   ])('version code %p shows the update notice: %p', async (code, shown) => {
-    jest.spyOn(versionCode, 'getVersionCode').mockReturnValue(code);
+    jest.spyOn(versionCode, 'getVersionCode').mockReturnValue(code as string | null);
     expect(isExpectedVersionCode(code)).toBe(!shown);
     await start({ displayName: 'Ann', uid: 'u1' });
     expect(screen.queryByTestId('update-modal') !== null).toBe(shown);
@@ -195,7 +197,9 @@ describe('HomeScreen', () => {
     const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
     await start({ displayName: 'Ann', uid: 'u1' });
     await act(async () => fireEvent.press(screen.getByTestId('update-button')));
-    expect(openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.vantrel.tcg');
+    expect(openURL).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.vantrel.tcg',
+    );
     expect(logError).toHaveBeenCalledWith("Couldn't load store", failure);
     expect(screen.getByTestId('update-modal')).toBeOnTheScreen();
   });

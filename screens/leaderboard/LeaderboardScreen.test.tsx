@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../../data/backend';
+
+jest.mock('../../data/backend', () => require('../../identity/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/memoryBackend';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { startDate } from './startDate';
@@ -23,7 +25,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function result(puzzle: number, name: string, lifeCount: number, hintCount: number, streak: number) {
+function result(
+  puzzle: number,
+  name: string,
+  lifeCount: number,
+  hintCount: number,
+  streak: number,
+) {
   backend.put(['gameStates', String(puzzle), 'questions', name], {
     currentQuestionIndex: puzzle,
     hintCount,

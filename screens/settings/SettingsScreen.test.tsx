@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../../data/backend';
+
+jest.mock('../../data/backend', () => require('../../identity/testing/backendModule'));
 import { createMemoryBackend } from '../../identity/testing/memoryBackend';
 import * as reminder from '../../reminder/notifications';
 import { REMINDER_OFF_COLORS, SettingsScreen } from './SettingsScreen';
 
+type TestNode = ReturnType<typeof screen.getByTestId>;
 jest.mock('../../reminder/notifications', () => ({
   registerForPushNotificationsAsync: jest.fn(),
   schedulePushNotification: jest.fn(async () => {}),
@@ -46,8 +49,9 @@ afterEach(() => {
 const profile = async () => JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null');
 const label = () => screen.getByTestId('settings-notification').props.accessibilityLabel;
 const fill = () =>
-  screen.getByTestId('settings-notification').findAll((n) => Array.isArray(n.props.colors))[0]
-    .props.colors;
+  screen
+    .getByTestId('settings-notification')
+    .findAll((n: TestNode) => Array.isArray(n.props.colors))[0].props.colors;
 
 async function open(stored: object | null, outcome: Outcome) {
   if (stored) await AsyncStorage.setItem('userInfo', JSON.stringify(stored));

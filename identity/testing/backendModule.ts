@@ -1,0 +1,18 @@
+// Stands in for data/backend/index in component tests: one switchable port and no Firebase SDK,
+// which the app's test renderer cannot load. Use: jest.mock('<path>/data/backend', () => require(this)).
+import { arrayUnion, type BackendPort } from '../../data/backend/port';
+
+let current: BackendPort | null = null;
+
+function port(): BackendPort {
+  if (!current) throw new Error('No backend set for this test');
+  return current;
+}
+
+export { arrayUnion };
+export type { BackendPort };
+export const getBackend = port;
+export const getLeaderboardBackend = port;
+export function setBackendForTests(next: BackendPort | null): void {
+  current = next;
+}
