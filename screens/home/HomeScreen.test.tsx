@@ -12,7 +12,10 @@ import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/
 import { getCurrentQuestionIndex } from '../../puzzle/calendar';
 import { openRoute, type RootStackParamList } from '../../shell/navigation';
 import { FAN_CONTENT_TEXT } from './OnlyFanModal';
+// The linter resolves both to the web file; jest's phone preset loads versionCode.ts first.
+// eslint-disable-next-line import/no-duplicates
 import { versionCode } from './versionCode';
+// eslint-disable-next-line import/no-duplicates
 import { versionCode as webVersionCode } from './versionCode.web';
 import { HomeScreen, isExpectedVersionCode } from './HomeScreen';
 
