@@ -14,7 +14,6 @@ const SECRET: Card = {
   colorIdentity: 'R',
   year: 2001,
 };
-const WRONG = ['Serra Angel', 'Lightning Helix', 'Arcbound Ravager'];
 
 const CSS_COLOURS: Record<string, string> = {
   lightgreen: 'rgb(144, 238, 144)',

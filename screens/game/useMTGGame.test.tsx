@@ -123,7 +123,10 @@ describe('completion sequence', () => {
   it('runs once with the counters that stand when it starts, then marks the game handled', async () => {
     let finish!: (streak: number) => void;
     completion.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    (fetchUserInfoFirestore as jest.Mock).mockResolvedValue({ streak: 4 });
+    let storedStreak = 4;
+    (fetchUserInfoFirestore as jest.Mock).mockImplementation(async () => ({
+      streak: storedStreak,
+    }));
     const hook = await open(null);
     await guess(hook, 'Serra Angel');
     await guess(hook, 'Shivan Dragon');
@@ -140,6 +143,7 @@ describe('completion sequence', () => {
     });
     // Other changes while it runs do not start it again.
     await act(async () => hook.result.current.handleRevealLetter());
+    storedStreak = 5;
     await act(async () => finish(5));
     expect(completion).toHaveBeenCalledTimes(1);
     expect(hook.result.current.streak).toBe(5);
