@@ -1,0 +1,1027 @@
+/**
+ * Regenerates the pictures and the font that ship in assets/ (all but assets/tutorial_shots).
+ *
+ *   npm run make-assets [-- <name> ...]
+ *
+ * Names: font, background, congrats, nameModal, icon, adaptiveIcon, symbols, fire (default: all).
+ *
+ * Every picture is drawn here as SVG and rendered by headless Chromium (CHROMIUM_PATH, else
+ * `chromium` on PATH, else /usr/bin/chromium). Scattered details come from a seeded generator,
+ * so a run gives the same pictures every time.
+ *
+ * The font is an unmodified copy of Linux Libertine O Bold from the Debian package
+ * fonts-linuxlibertine (SIL OFL 1.1, see assets/fonts/Balgruf-LICENSE.txt).
+ */
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+const ASSETS = join(ROOT, 'assets');
+const FONT_SOURCE = '/usr/share/fonts/opentype/linux-libertine/LinLibertine_RB.otf';
+const FONT_TARGET = join(ASSETS, 'fonts', 'Balgruf.otf');
+
+// ---------------------------------------------------------------------------------------------
+// Small helpers
+
+/** mulberry32: a tiny seeded generator, enough for scattering stars. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const f = (n: number) => (Math.round(n * 100) / 100).toString();
+
+type Pt = [number, number];
+
+function polar(cx: number, cy: number, r: number, deg: number): Pt {
+  const a = ((deg - 90) * Math.PI) / 180;
+  return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+}
+
+function polygon(points: Pt[]): string {
+  return 'M' + points.map(([x, y]) => `${f(x)} ${f(y)}`).join(' L') + ' Z';
+}
+
+/** A four-pointed glint centred on (x, y). */
+function glint(x: number, y: number, r: number, waist = 0.18): string {
+  const w = r * waist;
+  return polygon([
+    [x, y - r],
+    [x + w, y - w],
+    [x + r, y],
+    [x + w, y + w],
+    [x, y + r],
+    [x - w, y + w],
+    [x - r, y],
+    [x - w, y - w],
+  ]);
+}
+
+/** A quadratic stroke that tapers to points at both ends (claw marks, brush strokes). */
+function taperedStroke(p0: Pt, p1: Pt, p2: Pt, width: number, steps = 24): string {
+  const left: Pt[] = [];
+  const right: Pt[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    const x = (1 - t) ** 2 * p0[0] + 2 * (1 - t) * t * p1[0] + t * t * p2[0];
+    const y = (1 - t) ** 2 * p0[1] + 2 * (1 - t) * t * p1[1] + t * t * p2[1];
+    const dx = 2 * (1 - t) * (p1[0] - p0[0]) + 2 * t * (p2[0] - p1[0]);
+    const dy = 2 * (1 - t) * (p1[1] - p0[1]) + 2 * t * (p2[1] - p1[1]);
+    const len = Math.hypot(dx, dy) || 1;
+    const half = (width / 2) * Math.sin(Math.PI * t) ** 0.8;
+    left.push([x - (dy / len) * half, y + (dx / len) * half]);
+    right.push([x + (dy / len) * half, y - (dx / len) * half]);
+  }
+  return polygon([...left, ...right.reverse()]);
+}
+
+function starField(
+  rand: () => number,
+  count: number,
+  area: { x: number; y: number; w: number; h: number },
+  opts: { maxR: number; colors: string[]; maxOpacity: number; glints?: number },
+): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const x = area.x + rand() * area.w;
+    const y = area.y + rand() * area.h;
+    const size = rand() ** 3;
+    const r = 0.5 + size * opts.maxR;
+    const o = 0.15 + rand() * (opts.maxOpacity - 0.15);
+    const c = opts.colors[Math.floor(rand() * opts.colors.length)];
+    out += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${c}" opacity="${f(o)}"/>`;
+  }
+  for (let i = 0; i < (opts.glints ?? 0); i++) {
+    const x = area.x + rand() * area.w;
+    const y = area.y + rand() * area.h;
+    const r = opts.maxR * (2.5 + rand() * 3.5);
+    const c = opts.colors[Math.floor(rand() * opts.colors.length)];
+    out +=
+      `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 0.9)}" fill="url(#glow)" opacity="0.5"/>` +
+      `<path d="${glint(x, y, r)}" fill="${c}" opacity="${f(0.55 + rand() * 0.35)}"/>`;
+  }
+  return out;
+}
+
+/** Invented sigils: a few strokes joining points of a 3x3 grid. */
+function sigil(rand: () => number, cx: number, cy: number, size: number): string {
+  const grid = (i: number): Pt => [
+    cx + ((i % 3) - 1) * (size / 2),
+    cy + (Math.floor(i / 3) - 1) * (size / 2),
+  ];
+  let d = '';
+  const strokes = 2 + Math.floor(rand() * 2);
+  let at = Math.floor(rand() * 9);
+  d += `M${f(grid(at)[0])} ${f(grid(at)[1])}`;
+  for (let s = 0; s < strokes; s++) {
+    let next = Math.floor(rand() * 9);
+    if (next === at) next = (next + 4) % 9;
+    at = next;
+    d += ` L${f(grid(at)[0])} ${f(grid(at)[1])}`;
+  }
+  if (rand() < 0.4) {
+    const [x, y] = grid(Math.floor(rand() * 9));
+    d += ` M${f(x + size * 0.12)} ${f(y)} A${f(size * 0.12)} ${f(size * 0.12)} 0 1 0 ${f(x + size * 0.12)} ${f(y + 0.01)}`;
+  }
+  return d;
+}
+
+/** A ring of made-up sigils, tick marks and a seven-pointed star: the arcane circle. */
+function arcaneCircle(
+  rand: () => number,
+  cx: number,
+  cy: number,
+  r: number,
+  color: string,
+  opacity: number,
+): string {
+  const sw = Math.max(1, r / 220);
+  let s = `<g fill="none" stroke="${color}" stroke-linecap="round" stroke-linejoin="round" opacity="${f(opacity)}">`;
+  s += `<circle cx="${cx}" cy="${cy}" r="${f(r)}" stroke-width="${f(sw * 2.2)}"/>`;
+  s += `<circle cx="${cx}" cy="${cy}" r="${f(r * 0.955)}" stroke-width="${f(sw)}"/>`;
+  s += `<circle cx="${cx}" cy="${cy}" r="${f(r * 0.76)}" stroke-width="${f(sw * 1.6)}"/>`;
+  s += `<circle cx="${cx}" cy="${cy}" r="${f(r * 0.735)}" stroke-width="${f(sw * 0.8)}"/>`;
+  s += `<circle cx="${cx}" cy="${cy}" r="${f(r * 0.3)}" stroke-width="${f(sw * 1.2)}"/>`;
+  // tick marks just inside the rim
+  let ticks = '';
+  for (let deg = 0; deg < 360; deg += 4) {
+    const long = deg % 20 === 0;
+    const [x1, y1] = polar(cx, cy, r * 0.955, deg);
+    const [x2, y2] = polar(cx, cy, r * (long ? 0.915 : 0.935), deg);
+    ticks += `M${f(x1)} ${f(y1)} L${f(x2)} ${f(y2)}`;
+  }
+  s += `<path d="${ticks}" stroke-width="${f(sw)}"/>`;
+  // sigils in the band between the rings
+  let sigils = '';
+  const count = 28;
+  for (let i = 0; i < count; i++) {
+    const [x, y] = polar(cx, cy, r * 0.845, (360 / count) * i + 360 / count / 2);
+    sigils += sigil(rand, x, y, r * 0.075);
+  }
+  s += `<path d="${sigils}" stroke-width="${f(sw * 1.3)}"/>`;
+  // heptagram {7/3}, its points on the inner ring
+  const pts: Pt[] = [];
+  for (let i = 0; i < 7; i++) pts.push(polar(cx, cy, r * 0.735, ((i * 3) % 7) * (360 / 7)));
+  s += `<path d="${polygon(pts)}" stroke-width="${f(sw * 1.4)}"/>`;
+  const inner: Pt[] = [];
+  for (let i = 0; i < 7; i++) inner.push(polar(cx, cy, r * 0.3, i * (360 / 7) + 360 / 14));
+  s += `<path d="${polygon(inner)}" stroke-width="${f(sw)}"/>`;
+  for (let i = 0; i < 7; i++) {
+    const [x, y] = polar(cx, cy, r * 0.735, i * (360 / 7));
+    s += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 0.035)}" stroke-width="${f(sw * 1.2)}"/>`;
+  }
+  s += '</g>';
+  return s;
+}
+
+/**
+ * A mountain range: overlapping peaks (the lowest slope wins at every x) roughened by small
+ * random steps. Returns the ridge line from left to right.
+ */
+function mountainLine(
+  rand: () => number,
+  width: number,
+  peaks: { x: number; y: number; slope: number; flat?: number }[],
+  jag: number,
+  step = 6,
+): Pt[] {
+  const pts: Pt[] = [];
+  let wobble = 0;
+  for (let x = 0; x <= width; x += step) {
+    let y = Infinity;
+    for (const p of peaks) {
+      y = Math.min(y, p.y + Math.max(0, Math.abs(x - p.x) - (p.flat ?? 0)) * p.slope);
+    }
+    wobble = wobble * 0.6 + (rand() - 0.5) * jag;
+    pts.push([x, y + wobble]);
+  }
+  return pts;
+}
+
+const closeDown = (line: Pt[], bottom: number): string =>
+  polygon([[line[0][0], bottom], ...line, [line[line.length - 1][0], bottom]]);
+
+const openPath = (line: Pt[]): string => 'M' + line.map(([x, y]) => `${f(x)} ${f(y)}`).join(' L');
+
+/** A ruined keep: two towers with pointed roofs and a lit window. */
+function keep(x: number, baseY: number, s: number): { shape: string; window: Pt } {
+  // the walls reach well below the base, where the mountain in front hides them
+  const foot = baseY + 80 * s;
+  const tower = (cx: number, w: number, h: number, roof: number) =>
+    polygon([
+      [cx - w / 2, foot],
+      [cx - w / 2, baseY - h],
+      [cx - w / 2 - 2 * s, baseY - h],
+      [cx, baseY - h - roof],
+      [cx + w / 2 + 2 * s, baseY - h],
+      [cx + w / 2, baseY - h],
+      [cx + w / 2, foot],
+    ]);
+  const wall = polygon([
+    [x - 30 * s, foot],
+    [x - 30 * s, baseY - 34 * s],
+    ...[0, 1, 2, 3, 4].flatMap((i): Pt[] => [
+      [x - 30 * s + i * 12 * s, baseY - 34 * s],
+      [x - 30 * s + i * 12 * s, baseY - 40 * s],
+      [x - 24 * s + i * 12 * s, baseY - 40 * s],
+      [x - 24 * s + i * 12 * s, baseY - 34 * s],
+    ]),
+    [x + 30 * s, baseY - 34 * s],
+    [x + 30 * s, foot],
+  ]);
+  return {
+    shape: [
+      tower(x - 30 * s, 18 * s, 78 * s, 30 * s),
+      tower(x + 26 * s, 14 * s, 56 * s, 22 * s),
+      tower(x - 4 * s, 10 * s, 104 * s, 26 * s),
+      wall,
+    ].join(' '),
+    window: [x - 4 * s, baseY - 84 * s],
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures
+
+const GOLD_GRADIENT = `
+  <linearGradient id="gold" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#FEDA75"/><stop offset="0.45" stop-color="#FEBD14"/>
+    <stop offset="0.7" stop-color="#C98A0C"/><stop offset="1" stop-color="#FEDA75"/>
+  </linearGradient>
+  <radialGradient id="glow"><stop offset="0" stop-color="#fff" stop-opacity="0.6"/>
+    <stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>`;
+
+/** A soft cloud: an ellipse filled with this fades out to its rim. */
+function mist(id: string, color: string, opacity: number): string {
+  return `<radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/>
+    <stop offset="0.5" stop-color="${color}" stop-opacity="${f(opacity * 0.45)}"/>
+    <stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`;
+}
+
+const svgDoc = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+/**
+ * The app background, in two layers: the smooth sky (gradients only) and, over it, the sharp
+ * details (stars, moon, arcane circle, rim light), which are composited without dither noise.
+ */
+function backgroundLayers(): [string, string] {
+  const W = 1080;
+  const H = 1920;
+  const rand = seeded(7);
+  const far = mountainLine(
+    rand,
+    W,
+    [
+      { x: 60, y: 1450, slope: 0.9 },
+      { x: 250, y: 1500, slope: 0.7 },
+      { x: 470, y: 1420, slope: 1.1 },
+      { x: 640, y: 1520, slope: 0.8 },
+      { x: 860, y: 1378, slope: 0.95, flat: 36 },
+      { x: 1040, y: 1470, slope: 0.8 },
+    ],
+    10,
+  );
+  const near = mountainLine(
+    rand,
+    W,
+    [
+      { x: 120, y: 1640, slope: 0.45 },
+      { x: 420, y: 1700, slope: 0.35 },
+      { x: 760, y: 1620, slope: 0.5 },
+      { x: 1080, y: 1670, slope: 0.4 },
+    ],
+    7,
+  );
+  const castle = keep(860, 1370, 1.1);
+  const sky = `
+  <defs>
+    <radialGradient id="sky" cx="0.5" cy="0.38" r="0.8">
+      <stop offset="0" stop-color="#2c1b47"/><stop offset="0.32" stop-color="#1a1030"/>
+      <stop offset="0.65" stop-color="#0c0818"/><stop offset="1" stop-color="#040309"/>
+    </radialGradient>
+    <radialGradient id="halo"><stop offset="0" stop-color="#FEBD14" stop-opacity="0.13"/>
+      <stop offset="0.6" stop-color="#b0641c" stop-opacity="0.045"/>
+      <stop offset="1" stop-color="#b0641c" stop-opacity="0"/></radialGradient>
+    <radialGradient id="moonGlow"><stop offset="0" stop-color="#f6e7bf" stop-opacity="0.22"/>
+      <stop offset="0.35" stop-color="#c9a6e0" stop-opacity="0.08"/>
+      <stop offset="1" stop-color="#c9a6e0" stop-opacity="0"/></radialGradient>
+    <radialGradient id="vignette" cx="0.5" cy="0.45" r="0.75">
+      <stop offset="0.55" stop-color="#000" stop-opacity="0"/>
+      <stop offset="1" stop-color="#000" stop-opacity="0.8"/>
+    </radialGradient>
+    <linearGradient id="farFill" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#150e25"/><stop offset="0.5" stop-color="#0e0a1a"/>
+    </linearGradient>
+    <linearGradient id="nearFill" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0.8" stop-color="#09070f"/><stop offset="1" stop-color="#040307"/>
+    </linearGradient>
+    <linearGradient id="fog" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#7a55aa" stop-opacity="0"/>
+      <stop offset="0.7" stop-color="#7a55aa" stop-opacity="0.14"/>
+      <stop offset="1" stop-color="#7a55aa" stop-opacity="0"/>
+    </linearGradient>
+    ${mist('mistViolet', '#4a2a6e', 0.4)}${mist('horizon', '#7a3f7a', 0.35)}${mist('mistTeal', '#1d4a5e', 0.35)}${mist('mistRose', '#5a2b3a', 0.28)}
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#sky)"/>
+  <ellipse cx="230" cy="440" rx="520" ry="260" fill="url(#mistViolet)"/>
+  <ellipse cx="900" cy="1040" rx="480" ry="240" fill="url(#mistTeal)"/>
+  <ellipse cx="360" cy="1340" rx="600" ry="220" fill="url(#mistViolet)"/>
+  <ellipse cx="620" cy="1430" rx="700" ry="200" fill="url(#horizon)"/>
+  <ellipse cx="840" cy="300" rx="380" ry="180" fill="url(#mistRose)"/>
+  <circle cx="850" cy="230" r="300" fill="url(#moonGlow)"/>
+  <circle cx="540" cy="800" r="540" fill="url(#halo)"/>
+  <path d="${castle.shape}" fill="#120c20"/>
+  <path d="${closeDown(far, H)}" fill="url(#farFill)"/>
+  <rect y="1480" width="${W}" height="240" fill="url(#fog)"/>
+  <path d="${closeDown(near, H)}" fill="url(#nearFill)"/>
+  <rect width="${W}" height="${H}" fill="url(#vignette)"/>`;
+
+  // Nothing below the ridges; stars keep clear of the moon.
+  const stars = starField(
+    rand,
+    300,
+    { x: 0, y: 0, w: W, h: 1220 },
+    {
+      maxR: 2.2,
+      colors: ['#ffffff', '#fff3d0', '#d9c8ff', '#FEDA75'],
+      maxOpacity: 0.85,
+      glints: 9,
+    },
+  );
+  const [wx, wy] = castle.window;
+  const details = `
+  <defs>${GOLD_GRADIENT}
+    <radialGradient id="vigMask" cx="0.5" cy="0.45" r="0.75">
+      <stop offset="0.55" stop-color="#fff"/><stop offset="1" stop-color="#333"/>
+    </radialGradient>
+    <mask id="vig" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}">
+      <rect width="${W}" height="${H}" fill="url(#vigMask)"/>
+    </mask>
+    <clipPath id="aboveFar"><path d="${polygon([[0, 0], ...far, [W, 0]])}"/></clipPath>
+    <clipPath id="aboveNear"><path d="${polygon([[0, 0], ...near, [W, 0]])}"/></clipPath>
+    <clipPath id="notMoon"><path d="M0 0 H${W} V${H} H0 Z M850 140 A90 90 0 1 0 850.01 140 Z" clip-rule="evenodd"/></clipPath>
+  </defs>
+  <g mask="url(#vig)">
+    <g clip-path="url(#notMoon)">${stars}</g>
+    <path d="M850 166 A64 64 0 1 0 912 258 A52 52 0 1 1 850 166 Z" fill="#f3e3b8" opacity="0.92"/>
+    ${arcaneCircle(rand, 540, 800, 440, '#E8B443', 0.19)}
+    <g clip-path="url(#aboveFar)">
+      <path d="${castle.shape}" fill="none" stroke="#a27bd6" stroke-opacity="0.35" stroke-width="3"/>
+      <path d="${castle.shape}" fill="#120c20"/>
+    </g>
+    <g clip-path="url(#aboveNear)">
+      <path d="${openPath(far)}" fill="none" stroke="#a27bd6" stroke-opacity="0.4" stroke-width="2"/>
+    </g>
+    <path d="${openPath(near)}" fill="none" stroke="#6c4f95" stroke-opacity="0.3" stroke-width="1.6"/>
+    <circle cx="${f(wx)}" cy="${f(wy)}" r="7" fill="#FEBD14" opacity="0.18"/>
+    <rect x="${f(wx - 2)}" y="${f(wy - 3.5)}" width="4" height="7" rx="2" fill="#FEBD14"/>
+  </g>`;
+  return [svgDoc(W, H, sky), svgDoc(W, H, details)];
+}
+
+/** Gold rules across the whole width: the panel is cropped sideways, so no side borders. */
+function goldBands(W: number, H: number, inset: number, color: string): string {
+  const rule = (y: number, dir: 1 | -1) => {
+    let s = `<rect x="0" y="${f(y)}" width="${W}" height="3" fill="${color}" opacity="0.9"/>`;
+    s += `<rect x="0" y="${f(y + dir * 9)}" width="${W}" height="1.2" fill="${color}" opacity="0.55"/>`;
+    let dots = '';
+    for (let x = 12; x < W; x += 28) {
+      const cy = y + 1.5 + dir * 18;
+      dots += polygon([
+        [x, cy - 4],
+        [x + 4, cy],
+        [x, cy + 4],
+        [x - 4, cy],
+      ]);
+    }
+    s += `<path d="${dots}" fill="${color}" opacity="0.45"/>`;
+    return s;
+  };
+  return rule(inset, 1) + rule(H - inset - 3, -1);
+}
+
+function congratsSvg(): string {
+  const W = 700;
+  const H = 600;
+  const rand = seeded(23);
+  // visible part of the panel: the left 600 of 700 (300 of 350 points); centre features there
+  const cx = 300;
+  const cy = 300;
+  let rays = '';
+  for (let i = 0; i < 36; i++) {
+    const a = i * 10 + (rand() - 0.5) * 3;
+    const spread = 1.2 + rand() * 1.4;
+    rays += polygon([[cx, cy], polar(cx, cy, 560, a - spread), polar(cx, cy, 560, a + spread)]);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  <defs>${GOLD_GRADIENT}
+    <radialGradient id="bg" cx="${cx / W}" cy="0.5" r="0.75">
+      <stop offset="0" stop-color="#3b2613"/><stop offset="0.45" stop-color="#22150b"/>
+      <stop offset="1" stop-color="#0b0705"/>
+    </radialGradient>
+    <radialGradient id="raysFade" cx="${cx / W}" cy="0.5" r="0.6">
+      <stop offset="0" stop-color="#FEBD14" stop-opacity="0.1"/>
+      <stop offset="0.5" stop-color="#FEBD14" stop-opacity="0.04"/>
+      <stop offset="1" stop-color="#FEBD14" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="warm" cx="${cx / W}" cy="0.5" r="0.45">
+      <stop offset="0" stop-color="#6b4216" stop-opacity="0.45"/>
+      <stop offset="1" stop-color="#6b4216" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="edge" cx="${cx / W}" cy="0.5" r="0.7">
+      <stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/>
+    </radialGradient>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#bg)"/>
+  <rect width="${W}" height="${H}" fill="url(#warm)"/>
+  <path d="${rays}" fill="url(#raysFade)"/>
+  ${arcaneCircle(rand, cx, cy, 250, '#E8B443', 0.1)}
+  ${starField(rand, 90, { x: 0, y: 40, w: W, h: H - 80 }, { maxR: 2, colors: ['#FEDA75', '#fff3d0'], maxOpacity: 0.7, glints: 6 })}
+  <rect width="${W}" height="${H}" fill="url(#edge)"/>
+  ${goldBands(W, H, 14, '#E9B238')}
+</svg>`;
+}
+
+function nameModalSvg(): string {
+  const W = 700;
+  const H = 600;
+  const rand = seeded(41);
+  const cx = 300;
+  const cy = 300;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  <defs>${GOLD_GRADIENT}
+    <radialGradient id="bg" cx="${cx / W}" cy="0.42" r="0.8">
+      <stop offset="0" stop-color="#173247"/><stop offset="0.45" stop-color="#0e1d2e"/>
+      <stop offset="1" stop-color="#05080f"/>
+    </radialGradient>
+    <radialGradient id="edge" cx="${cx / W}" cy="0.5" r="0.7">
+      <stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/>
+    </radialGradient>
+    <filter id="blur" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="40"/></filter>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#bg)"/>
+  <g filter="url(#blur)">
+    <ellipse cx="120" cy="160" rx="200" ry="90" fill="#2d6a7a" opacity="0.28"/>
+    <ellipse cx="470" cy="460" rx="220" ry="90" fill="#3b2a6e" opacity="0.32"/>
+  </g>
+  ${arcaneCircle(rand, cx, cy, 270, '#9fd3e6', 0.12)}
+  ${starField(rand, 120, { x: 0, y: 40, w: W, h: H - 80 }, { maxR: 1.8, colors: ['#ffffff', '#cfe9ff', '#FEDA75'], maxOpacity: 0.7, glints: 5 })}
+  <rect width="${W}" height="${H}" fill="url(#edge)"/>
+  ${goldBands(W, H, 14, '#C9A04A')}
+</svg>`;
+}
+
+/** The app's emblem: a card with a question mark inside an arcane ring, for icon and adaptive icon. */
+function emblem(cx: number, cy: number, scale: number, rand: () => number): string {
+  const cw = 300 * scale;
+  const ch = 420 * scale;
+  const x = cx - cw / 2;
+  const y = cy - ch / 2;
+  return `
+  ${arcaneCircle(rand, cx, cy, 330 * scale, '#FEDA75', 0.55)}
+  <g transform="rotate(-8 ${cx} ${cy})">
+    <rect x="${f(x + 14 * scale)}" y="${f(y + 18 * scale)}" width="${f(cw)}" height="${f(ch)}" rx="${f(26 * scale)}" fill="#000" opacity="0.55"/>
+    <rect x="${f(x)}" y="${f(y)}" width="${f(cw)}" height="${f(ch)}" rx="${f(26 * scale)}" fill="url(#cardFace)" stroke="url(#gold)" stroke-width="${f(14 * scale)}"/>
+    <rect x="${f(x + 26 * scale)}" y="${f(y + 26 * scale)}" width="${f(cw - 52 * scale)}" height="${f(ch - 52 * scale)}" rx="${f(14 * scale)}" fill="none" stroke="#FEBD14" stroke-opacity="0.55" stroke-width="${f(3 * scale)}"/>
+    <text x="${f(cx)}" y="${f(cy + 105 * scale)}" text-anchor="middle" font-family="Balgruf" font-weight="bold" font-size="${f(330 * scale)}" fill="url(#gold)" stroke="#3a2305" stroke-width="${f(4 * scale)}">?</text>
+    <path d="${glint(x + cw - 52 * scale, y + 58 * scale, 22 * scale)}" fill="#FEDA75"/>
+  </g>`;
+}
+
+const EMBLEM_DEFS = `
+  <linearGradient id="cardFace" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#3a2360"/><stop offset="1" stop-color="#140b26"/>
+  </linearGradient>`;
+
+function iconLayers(): [string, string] {
+  const S = 1024;
+  const rand = seeded(5);
+  const base = `<defs>
+    <radialGradient id="bg" cx="0.5" cy="0.45" r="0.75">
+      <stop offset="0" stop-color="#2e1c4c"/><stop offset="0.55" stop-color="#150c28"/><stop offset="1" stop-color="#05030b"/>
+    </radialGradient>
+    <radialGradient id="aura"><stop offset="0" stop-color="#FEBD14" stop-opacity="0.3"/>
+      <stop offset="0.5" stop-color="#FEBD14" stop-opacity="0.1"/><stop offset="1" stop-color="#FEBD14" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="${S}" height="${S}" fill="url(#bg)"/>
+  <circle cx="${S / 2}" cy="${S / 2}" r="${S * 0.42}" fill="url(#aura)"/>`;
+  const details = `<defs>${GOLD_GRADIENT}${EMBLEM_DEFS}</defs>
+  ${starField(rand, 90, { x: 0, y: 0, w: S, h: S }, { maxR: 2.6, colors: ['#ffffff', '#FEDA75'], maxOpacity: 0.8, glints: 4 })}
+  ${emblem(S / 2, S / 2, 1.2, rand)}`;
+  return [svgDoc(S, S, base), svgDoc(S, S, details)];
+}
+
+function adaptiveIconSvg(): string {
+  const S = 1024;
+  // Launchers crop the foreground to the central 66%: keep the emblem inside it.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
+  <defs>${GOLD_GRADIENT}${EMBLEM_DEFS}</defs>
+  ${emblem(S / 2, S / 2, 0.95, seeded(5))}
+</svg>`;
+}
+
+// Type symbols: dark silhouettes on a 100x100 grid, read at 15x15 on light cell colours.
+const SYMBOL_INK = '#161310';
+
+const SYMBOLS: Record<string, string> = {
+  // three claw marks
+  creature: [-22, 0, 22]
+    .map((dx, i) =>
+      taperedStroke(
+        [62 + dx, i === 1 ? 4 : 10],
+        [50 + dx, 50],
+        [30 + dx, i === 1 ? 96 : 90],
+        i === 1 ? 17 : 15,
+      ),
+    )
+    .join(' '),
+  // an urn on a foot
+  artifact:
+    'M28 6 H72 V15 H63 C62 22 61 26 61 29 C81 35 88 55 78 70 C72 79 63 81 60 83 L64 88 H73 V96 H27 V88 H36 L40 83 C37 81 28 79 22 70 C12 55 19 35 39 29 C39 26 38 22 37 15 H28 Z',
+  // a crescent moon cradling a star
+  enchantment: 'M54 8 A44 44 0 1 0 94 66 A34 34 0 1 1 54 8 Z ' + glint(64, 40, 22, 0.24),
+  // a lightning bolt
+  instant: 'M64 3 L18 58 H45 L33 97 L83 38 H55 L71 3 Z',
+  // a flame with a hollow heart
+  sorcery:
+    'M50 2 C60 24 84 36 84 64 C84 84 68 98 50 98 C32 98 16 84 16 64 C16 48 25 38 33 30 C33 42 38 50 44 52 C41 34 43 17 50 2 Z ' +
+    'M50 90 C41 90 35 83 37 74 C39 66 46 61 48 54 C56 61 64 67 64 75 C64 84 58 90 50 90 Z',
+  // a hooded mage holding a staff
+  planeswalker:
+    'M44 6 C58 6 66 18 62 32 C72 38 76 56 80 96 H10 C13 60 18 40 28 33 C22 18 30 6 44 6 Z ' +
+    'M44 15 C51 15 55 21 54 29 C50 33 38 33 34 29 C33 21 37 15 44 15 Z ' +
+    'M84 18 H92 V97 H84 Z ' +
+    glint(88, 11, 11, 0.3),
+  // mountains with a snow line
+  land: 'M2 92 L30 46 L40 60 L62 14 L98 92 Z M62 14 L73 37 L66 33 L60 41 L54 33 L50 38 Z M30 46 L36 56 L31 53 L27 57 L25 54 Z',
+};
+
+function symbolSvg(kind: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">
+  <path d="${SYMBOLS[kind]}" fill="${SYMBOL_INK}" fill-rule="evenodd"/>
+</svg>`;
+}
+
+function fireSvg(): string {
+  // The foot of the flame is a pale core wide enough for a three-digit streak in bold black.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 100 100">
+  <defs>
+    <radialGradient id="outer" cx="0.5" cy="0.75" r="0.75">
+      <stop offset="0" stop-color="#ff7a1a"/><stop offset="0.6" stop-color="#e63a10"/><stop offset="1" stop-color="#a8170a"/>
+    </radialGradient>
+    <radialGradient id="middle" cx="0.5" cy="0.8" r="0.7">
+      <stop offset="0" stop-color="#ffc23a"/><stop offset="0.7" stop-color="#ff8a1c"/><stop offset="1" stop-color="#f26412"/>
+    </radialGradient>
+    <radialGradient id="core" cx="0.5" cy="0.65" r="0.65">
+      <stop offset="0" stop-color="#fffbe6"/><stop offset="0.6" stop-color="#fff0a8"/><stop offset="1" stop-color="#ffd54a"/>
+    </radialGradient>
+    <filter id="shadow" x="-20%" y="-20%" width="140%" height="140%">
+      <feDropShadow dx="0" dy="0" stdDeviation="2.2" flood-color="#ff6a00" flood-opacity="0.55"/>
+    </filter>
+  </defs>
+  <g filter="url(#shadow)">
+    <path d="M50 3 C56 18 70 26 75 40 C80 31 78 23 75 17 C88 29 95 47 93 64 C91 84 73 97 50 97 C27 97 9 84 7 64 C5 49 13 37 22 29 C22 39 26 45 31 48 C28 30 38 16 50 3 Z"
+      fill="url(#outer)" stroke="#5c1406" stroke-width="2.2" stroke-linejoin="round"/>
+    <path d="M51 20 C55 33 67 40 71 52 C73 47 73 43 71 38 C81 49 84 61 82 72 C79 86 66 93 50 93 C34 93 21 86 18 72 C16 62 22 53 29 47 C29 55 33 60 38 62 C35 46 42 33 51 20 Z"
+      fill="url(#middle)"/>
+    <path d="M50 46 C57 56 71 60 74 73 C76 85 65 91 50 91 C35 91 24 85 26 73 C29 61 44 57 50 46 Z"
+      fill="url(#core)"/>
+  </g>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// PNG post-processing. Chromium dithers every gradient, and that noise triples the size of a
+// PNG; the smooth areas are evened out again and the file written with the best row filters.
+
+type Raster = { width: number; height: number; channels: 3 | 4; data: Uint8Array };
+
+function decodePng(buf: Buffer): Raster {
+  if (buf.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let channels: 3 | 4 = 4;
+  const idat: Buffer[] = [];
+  while (pos < buf.length) {
+    const len = buf.readUInt32BE(pos);
+    const type = buf.toString('latin1', pos + 4, pos + 8);
+    const body = buf.subarray(pos + 8, pos + 8 + len);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const depth = body[8];
+      const colorType = body[9];
+      if (depth !== 8 || (colorType !== 2 && colorType !== 6) || body[12] !== 0) {
+        throw new Error(`unsupported PNG layout (depth ${depth}, colour type ${colorType})`);
+      }
+      channels = colorType === 2 ? 3 : 4;
+    } else if (type === 'IDAT') {
+      idat.push(body);
+    }
+    pos += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const data = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = y * stride;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? data[out + i - channels] : 0;
+      const b = y > 0 ? data[out - stride + i] : 0;
+      const c = y > 0 && i >= channels ? data[out - stride + i - channels] : 0;
+      let v = line[i];
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) v += paeth(a, b, c);
+      data[out + i] = v & 0xff;
+    }
+  }
+  return { width, height, channels, data };
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+function encodePng(img: Raster): Buffer {
+  const { width, height, channels, data } = img;
+  const stride = width * channels;
+  const raw = Buffer.alloc(height * (stride + 1));
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    let best = Infinity;
+    let bestFilter = 0;
+    let bestLine = Buffer.alloc(0);
+    for (let filter = 0; filter <= 4; filter++) {
+      let cost = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= channels ? data[row + i - channels] : 0;
+        const b = y > 0 ? data[row - stride + i] : 0;
+        const c = y > 0 && i >= channels ? data[row - stride + i - channels] : 0;
+        const pred =
+          filter === 0
+            ? 0
+            : filter === 1
+              ? a
+              : filter === 2
+                ? b
+                : filter === 3
+                  ? (a + b) >> 1
+                  : paeth(a, b, c);
+        const v = (data[row + i] - pred) & 0xff;
+        candidate[i] = v;
+        cost += v < 128 ? v : 256 - v;
+      }
+      if (cost < best) {
+        best = cost;
+        bestFilter = filter;
+        bestLine = Buffer.from(candidate);
+      }
+    }
+    raw[y * (stride + 1)] = bestFilter;
+    bestLine.copy(raw, y * (stride + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = channels === 3 ? 2 : 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Sliding min or max over a (2r+1)-wide window, along rows (step 1) or columns (step width). */
+function slide(src: Uint8Array, w: number, h: number, r: number, vertical: boolean, max: boolean) {
+  const out = new Uint8Array(src.length);
+  const [outer, inner, step] = vertical ? [w, h, w] : [h, w, 1];
+  for (let o = 0; o < outer; o++) {
+    const base = vertical ? o : o * w;
+    for (let i = 0; i < inner; i++) {
+      let v = max ? 0 : 255;
+      for (let k = Math.max(0, i - r); k <= Math.min(inner - 1, i + r); k++) {
+        const s = src[base + k * step];
+        v = max ? (s > v ? s : v) : s < v ? s : v;
+      }
+      out[base + i * step] = v;
+    }
+  }
+  return out;
+}
+
+/**
+ * Where a window is flat but for dither noise (spread at most `spread`), the pixel takes the
+ * window's mean; edges, stars and lines are left exactly as drawn.
+ */
+function evenOutDither(img: Raster, r = 4, spread = 4): void {
+  const { width: w, height: h, channels, data } = img;
+  const n = w * h;
+  for (let ch = 0; ch < 3; ch++) {
+    const plane = new Uint8Array(n);
+    for (let i = 0; i < n; i++) plane[i] = data[i * channels + ch];
+    const lo = slide(slide(plane, w, h, r, false, false), w, h, r, true, false);
+    const hi = slide(slide(plane, w, h, r, false, true), w, h, r, true, true);
+    // integral image for window means
+    const sum = new Float64Array((w + 1) * (h + 1));
+    for (let y = 0; y < h; y++) {
+      let rowSum = 0;
+      for (let x = 0; x < w; x++) {
+        rowSum += plane[y * w + x];
+        sum[(y + 1) * (w + 1) + x + 1] = sum[y * (w + 1) + x + 1] + rowSum;
+      }
+    }
+    for (let y = 0; y < h; y++) {
+      const y0 = Math.max(0, y - r);
+      const y1 = Math.min(h, y + r + 1);
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        if (hi[i] - lo[i] > spread) continue;
+        const x0 = Math.max(0, x - r);
+        const x1 = Math.min(w, x + r + 1);
+        const total =
+          sum[y1 * (w + 1) + x1] -
+          sum[y0 * (w + 1) + x1] -
+          sum[y1 * (w + 1) + x0] +
+          sum[y0 * (w + 1) + x0];
+        data[i * channels + ch] = Math.round(total / ((x1 - x0) * (y1 - y0)));
+      }
+    }
+  }
+}
+
+function dropAlpha(img: Raster): Raster {
+  if (img.channels === 3) return img;
+  const out = new Uint8Array(img.width * img.height * 3);
+  for (let i = 0, j = 0; i < img.data.length; i += 4, j += 3) {
+    out[j] = img.data[i];
+    out[j + 1] = img.data[i + 1];
+    out[j + 2] = img.data[i + 2];
+  }
+  return { ...img, channels: 3, data: out };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rendering
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium found: set CHROMIUM_PATH or install the Debian package chromium.');
+}
+
+type Job = {
+  name: string;
+  file: string;
+  width: number;
+  height: number;
+  /** One picture, or a smooth base and the sharp details to lay over it. */
+  svg: () => string | [string, string];
+  type: 'png' | 'jpeg';
+  /** Opaque pictures are written without alpha and with their gradients evened out. */
+  opaque?: boolean;
+};
+
+const JOBS: Job[] = [
+  {
+    name: 'background',
+    file: 'background.png',
+    width: 900,
+    height: 1600,
+    svg: backgroundLayers,
+    type: 'png',
+    opaque: true,
+  },
+  {
+    name: 'congrats',
+    file: 'misc/congratsdialog.jpg',
+    width: 700,
+    height: 600,
+    svg: congratsSvg,
+    type: 'jpeg',
+  },
+  {
+    name: 'nameModal',
+    file: 'misc/nameModal.jpg',
+    width: 700,
+    height: 600,
+    svg: nameModalSvg,
+    type: 'jpeg',
+  },
+  {
+    name: 'icon',
+    file: 'icon.png',
+    width: 1024,
+    height: 1024,
+    svg: iconLayers,
+    type: 'png',
+    opaque: true,
+  },
+  {
+    name: 'adaptiveIcon',
+    file: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    svg: adaptiveIconSvg,
+    type: 'png',
+  },
+  ...Object.keys(SYMBOLS).map((kind): Job => ({
+    name: 'symbols',
+    file: `symbols/symbol_${kind}.png`,
+    width: 96,
+    height: 96,
+    svg: () => symbolSvg(kind),
+    type: 'png',
+  })),
+  {
+    name: 'fire',
+    file: 'symbols/fireStreakIcon.png',
+    width: 180,
+    height: 180,
+    svg: fireSvg,
+    type: 'png',
+  },
+];
+
+function fontFace(): string {
+  if (!existsSync(FONT_TARGET)) return '';
+  const data = readFileSync(FONT_TARGET).toString('base64');
+  return `@font-face{font-family:Balgruf;font-weight:bold;src:url(data:font/otf;base64,${data}) format("opentype")}`;
+}
+
+async function shoot(
+  browser: Browser,
+  job: Job,
+  css: string,
+  svg: string,
+  shot: { type: 'png' | 'jpeg'; transparent: boolean },
+): Promise<Buffer> {
+  const page = await browser.newPage({
+    viewport: { width: job.width, height: job.height },
+    deviceScaleFactor: 1,
+  });
+  try {
+    await page.setContent(
+      `<!doctype html><html><head><style>${css} html,body{margin:0;padding:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    const clip = { x: 0, y: 0, width: job.width, height: job.height };
+    return shot.type === 'jpeg'
+      ? await page.screenshot({ type: 'jpeg', quality: 88, clip })
+      : await page.screenshot({ type: 'png', omitBackground: shot.transparent, clip });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Lays a straight-alpha RGBA overlay over an opaque RGB base, in place. */
+function composite(base: Raster, overlay: Raster): void {
+  for (let i = 0, j = 0; j < overlay.data.length; i += 3, j += 4) {
+    const a = overlay.data[j + 3] / 255;
+    if (a === 0) continue;
+    for (let ch = 0; ch < 3; ch++) {
+      base.data[i + ch] = Math.round(overlay.data[j + ch] * a + base.data[i + ch] * (1 - a));
+    }
+  }
+}
+
+async function render(browser: Browser, job: Job, css: string): Promise<void> {
+  const path = join(ASSETS, job.file);
+  mkdirSync(dirname(path), { recursive: true });
+  const svg = job.svg();
+  const [baseSvg, overlaySvg] = typeof svg === 'string' ? [svg, null] : svg;
+  if (job.type === 'jpeg') {
+    writeFileSync(
+      path,
+      await shoot(browser, job, css, baseSvg, { type: 'jpeg', transparent: false }),
+    );
+  } else if (!job.opaque) {
+    const shot = await shoot(browser, job, css, baseSvg, { type: 'png', transparent: true });
+    writeFileSync(path, encodePng(decodePng(shot)));
+  } else {
+    const img = dropAlpha(
+      decodePng(await shoot(browser, job, css, baseSvg, { type: 'png', transparent: false })),
+    );
+    evenOutDither(img, 8, 8);
+    evenOutDither(img, 2, 6);
+    if (overlaySvg !== null) {
+      const overlay = decodePng(
+        await shoot(browser, job, css, overlaySvg, { type: 'png', transparent: true }),
+      );
+      composite(img, overlay);
+    }
+    writeFileSync(path, encodePng(img));
+  }
+  console.log(
+    `${job.file}  ${job.width}x${job.height}  ${Math.round(statSync(path).size / 1024)} KB`,
+  );
+}
+
+function copyFont(): void {
+  if (!existsSync(FONT_SOURCE)) {
+    if (existsSync(FONT_TARGET)) {
+      console.log(`fonts/Balgruf.otf  kept (${FONT_SOURCE} not installed)`);
+      return;
+    }
+    throw new Error(
+      `Font source ${FONT_SOURCE} is missing: install it with "apt-get install fonts-linuxlibertine".`,
+    );
+  }
+  mkdirSync(dirname(FONT_TARGET), { recursive: true });
+  copyFileSync(FONT_SOURCE, FONT_TARGET);
+  console.log(`fonts/Balgruf.otf  copied from ${FONT_SOURCE}`);
+}
+
+async function main(): Promise<void> {
+  const known = new Set(['font', ...JOBS.map((j) => j.name)]);
+  const wanted = process.argv.slice(2);
+  for (const name of wanted) {
+    if (!known.has(name)) {
+      throw new Error(`Unknown asset "${name}"; choose from: ${[...known].join(', ')}`);
+    }
+  }
+  const want = (name: string) => wanted.length === 0 || wanted.includes(name);
+
+  if (want('font')) copyFont();
+  const jobs = JOBS.filter((j) => want(j.name));
+  if (jobs.length === 0) return;
+
+  const css = fontFace();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    for (const job of jobs) await render(browser, job, css);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
