@@ -74,7 +74,14 @@ function glint(x: number, y: number, r: number, waist = 0.18): string {
 }
 
 /** A quadratic stroke that tapers to points at both ends (claw marks, brush strokes). */
-function taperedStroke(p0: Pt, p1: Pt, p2: Pt, width: number, steps = 24): string {
+function taperedStroke(
+  p0: Pt,
+  p1: Pt,
+  p2: Pt,
+  width: number,
+  profile: (t: number) => number = (t) => Math.sin(Math.PI * t) ** 0.8,
+  steps = 24,
+): string {
   const left: Pt[] = [];
   const right: Pt[] = [];
   for (let i = 0; i <= steps; i++) {
@@ -84,7 +91,7 @@ function taperedStroke(p0: Pt, p1: Pt, p2: Pt, width: number, steps = 24): strin
     const dx = 2 * (1 - t) * (p1[0] - p0[0]) + 2 * t * (p2[0] - p1[0]);
     const dy = 2 * (1 - t) * (p1[1] - p0[1]) + 2 * t * (p2[1] - p1[1]);
     const len = Math.hypot(dx, dy) || 1;
-    const half = (width / 2) * Math.sin(Math.PI * t) ** 0.8;
+    const half = (width / 2) * profile(t);
     left.push([x - (dy / len) * half, y + (dx / len) * half]);
     right.push([x + (dy / len) * half, y - (dx / len) * half]);
   }
@@ -541,7 +548,8 @@ function adaptiveIconSvg(): string {
 // Type symbols: dark silhouettes on a 100x100 grid, read at 15x15 on light cell colours.
 const SYMBOL_INK = '#161310';
 
-const SYMBOLS: Record<string, string> = {
+/** Each symbol is one path, or several filled one over another (a union). */
+const SYMBOLS: Record<string, string | string[]> = {
   // three claw marks
   creature: [-22, 0, 22]
     .map((dx, i) =>
@@ -564,19 +572,25 @@ const SYMBOLS: Record<string, string> = {
   sorcery:
     'M50 2 C60 24 84 36 84 64 C84 84 68 98 50 98 C32 98 16 84 16 64 C16 48 25 38 33 30 C33 42 38 50 44 52 C41 34 43 17 50 2 Z ' +
     'M50 90 C41 90 35 83 37 74 C39 66 46 61 48 54 C56 61 64 67 64 75 C64 84 58 90 50 90 Z',
-  // a hooded mage holding a staff
-  planeswalker:
-    'M44 6 C58 6 66 18 62 32 C72 38 76 56 80 96 H10 C13 60 18 40 28 33 C22 18 30 6 44 6 Z ' +
-    'M44 15 C51 15 55 21 54 29 C50 33 38 33 34 29 C33 21 37 15 44 15 Z ' +
-    'M84 18 H92 V97 H84 Z ' +
-    glint(88, 11, 11, 0.3),
+  // a robed figure raising a spark between its hands
+  planeswalker: [
+    'M60 32 A10 10 0 1 1 40 32 A10 10 0 1 1 60 32 Z',
+    'M38 46 C44 43 56 43 62 46 L70 66 L84 97 H16 L30 66 Z',
+    taperedStroke([42, 54], [24, 44], [25, 17], 10, () => 1),
+    taperedStroke([58, 54], [76, 44], [75, 17], 10, () => 1),
+    'M30 17 A5 5 0 1 1 20 17 A5 5 0 1 1 30 17 Z M80 17 A5 5 0 1 1 70 17 A5 5 0 1 1 80 17 Z',
+    glint(50, 11, 10, 0.3),
+  ],
   // mountains with a snow line
   land: 'M2 92 L30 46 L40 60 L62 14 L98 92 Z M62 14 L73 37 L66 33 L60 41 L54 33 L50 38 Z M30 46 L36 56 L31 53 L27 57 L25 54 Z',
 };
 
 function symbolSvg(kind: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">
-  <path d="${SYMBOLS[kind]}" fill="${SYMBOL_INK}" fill-rule="evenodd"/>
+  ${[SYMBOLS[kind]]
+    .flat()
+    .map((d) => `<path d="${d}" fill="${SYMBOL_INK}" fill-rule="evenodd"/>`)
+    .join('')}
 </svg>`;
 }
 
@@ -612,9 +626,9 @@ function fireSvg(): string {
 // PNG post-processing. Chromium dithers every gradient, and that noise triples the size of a
 // PNG; the smooth areas are evened out again and the file written with the best row filters.
 
-type Raster = { width: number; height: number; channels: 3 | 4; data: Uint8Array };
+export type Raster = { width: number; height: number; channels: 3 | 4; data: Uint8Array };
 
-function decodePng(buf: Buffer): Raster {
+export function decodePng(buf: Buffer): Raster {
   if (buf.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
   let pos = 8;
   let width = 0;
@@ -694,7 +708,7 @@ function chunk(type: string, body: Buffer): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-function encodePng(img: Raster): Buffer {
+export function encodePng(img: Raster): Buffer {
   const { width, height, channels, data } = img;
   const stride = width * channels;
   const raw = Buffer.alloc(height * (stride + 1));
@@ -766,9 +780,10 @@ function slide(src: Uint8Array, w: number, h: number, r: number, vertical: boole
 
 /**
  * Where a window is flat but for dither noise (spread at most `spread`), the pixel takes the
- * window's mean; edges, stars and lines are left exactly as drawn.
+ * window's mean; edges, stars and lines are left exactly as drawn. The mean is taken over an
+ * even-sided window, which holds both phases of an alternating dither pattern equally.
  */
-function evenOutDither(img: Raster, r = 4, spread = 4): void {
+export function evenOutDither(img: Raster, r = 4, spread = 4): void {
   const { width: w, height: h, channels, data } = img;
   const n = w * h;
   for (let ch = 0; ch < 3; ch++) {
@@ -787,12 +802,12 @@ function evenOutDither(img: Raster, r = 4, spread = 4): void {
     }
     for (let y = 0; y < h; y++) {
       const y0 = Math.max(0, y - r);
-      const y1 = Math.min(h, y + r + 1);
+      const y1 = Math.min(h, y + r);
       for (let x = 0; x < w; x++) {
         const i = y * w + x;
         if (hi[i] - lo[i] > spread) continue;
         const x0 = Math.max(0, x - r);
-        const x1 = Math.min(w, x + r + 1);
+        const x1 = Math.min(w, x + r);
         const total =
           sum[y1 * (w + 1) + x1] -
           sum[y0 * (w + 1) + x1] -
@@ -834,7 +849,7 @@ function findChromium(): string {
   throw new Error('No Chromium found: set CHROMIUM_PATH or install the Debian package chromium.');
 }
 
-type Job = {
+export type Job = {
   name: string;
   file: string;
   width: number;
@@ -846,7 +861,7 @@ type Job = {
   opaque?: boolean;
 };
 
-const JOBS: Job[] = [
+export const JOBS: Job[] = [
   {
     name: 'background',
     file: 'background.png',
@@ -941,7 +956,7 @@ async function shoot(
 }
 
 /** Lays a straight-alpha RGBA overlay over an opaque RGB base, in place. */
-function composite(base: Raster, overlay: Raster): void {
+export function composite(base: Raster, overlay: Raster): void {
   for (let i = 0, j = 0; j < overlay.data.length; i += 3, j += 4) {
     const a = overlay.data[j + 3] / 255;
     if (a === 0) continue;
@@ -1021,7 +1036,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
