@@ -1,6 +1,6 @@
 // The name-matching rules written as plain scans over the catalogue, with no index. Kept as the
 // reference that the indexed catalogue is checked and measured against.
-import { normalizeText, type Catalogue } from './catalogue';
+import { normalizeText, type Catalogue } from './catalogue-index';
 import type { Card } from './types';
 
 export function createLiteralCatalogue(cards: Card[]): Catalogue {

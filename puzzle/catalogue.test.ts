@@ -1,4 +1,5 @@
 import { catalogue, createCatalogue, getFilteredCards, normalizeText } from './catalogue';
+import { decodeOrderHint, encodeOrderHint } from './catalogue-index';
 import { createLiteralCatalogue } from './catalogue.literal';
 import { handleInputChange, initialGameState, pickSuggestion } from './game';
 import type { Card, GuessEntry } from './types';
@@ -279,5 +280,31 @@ describe('index against the plain scan', () => {
     for (const t of ['se', 'ea', 'Séance', 'Seance', 'ance']) {
       expect(small.getSuggestions(t)).toEqual(plain.getSuggestions(t));
     }
+  });
+});
+
+describe('locale order hint', () => {
+  const cards = catalogue.cards.slice(0, 3000);
+  const plain = createLiteralCatalogue(cards);
+  const reversed = encodeOrderHint(cards.map((_, i) => cards.length - 1 - i));
+
+  it.each([
+    ['no hint', undefined],
+    ['a hint in the wrong order', reversed],
+    ['a hint of the wrong length', reversed.slice(3)],
+    ['a hint that repeats a position', '000' + reversed.slice(3)],
+    ['a hint that is not text', 42 as unknown as string],
+  ])('gives the same suggestions with %s', (_label, hint) => {
+    const indexed = createCatalogue(cards, hint);
+    for (const t of ['an', 'er', 'dra', 'lim-d', "'s"]) {
+      expect(names(indexed.getSuggestions(t))).toEqual(names(plain.getSuggestions(t)));
+    }
+  });
+
+  it('decodes what it encodes and refuses what is no permutation', () => {
+    expect(decodeOrderHint(encodeOrderHint([2, 0, 1]), 3)).toEqual([2, 0, 1]);
+    expect(decodeOrderHint(encodeOrderHint([2, 0, 2]), 3)).toBeNull();
+    expect(decodeOrderHint(encodeOrderHint([3, 0, 1]), 3)).toBeNull();
+    expect(decodeOrderHint('00"0010', 3)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { resolve } from 'path';
 
 import {
   DEFAULT_SOURCE,
+  ORDER_FILE,
   REPO_ROOT,
   buildCatalogue,
   buildFromFile,
@@ -36,10 +37,13 @@ function record(over: Partial<SourceRecord>): SourceRecord {
 const one = (r: Partial<SourceRecord>) => buildCatalogue([record(r)]).cards;
 
 describe('build-catalogue', () => {
-  it('reproduces the committed puzzle/cards.json byte for byte', () => {
+  it('reproduces the committed puzzle/cards.json and its order hint byte for byte', () => {
     expect(existsSync(DEFAULT_SOURCE)).toBe(true);
+    const built = buildFromFile(DEFAULT_SOURCE);
     const committed = readFileSync(resolve(REPO_ROOT, 'puzzle/cards.json'), 'utf8');
-    expect(buildFromFile(DEFAULT_SOURCE).text === committed).toBe(true);
+    const committedOrder = readFileSync(resolve(REPO_ROOT, 'puzzle', ORDER_FILE), 'utf8');
+    expect(built.text === committed).toBe(true);
+    expect(built.orderText === committedOrder).toBe(true);
   });
 
   it.each([

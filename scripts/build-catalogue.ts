@@ -36,16 +36,23 @@
  * 11. Order: by first-printing date, then by name in UTF-16 code-unit order (independent of the
  *     machine's locale). Output: a JSON array, one record per line, fields in the order name,
  *     rarity, cmc, type, colorIdentity, year. The same input always gives the same bytes.
+ * 12. Beside it, puzzle/cards-order.json holds the catalogue positions in the locale order of
+ *     the names (collation "en"), encoded as one JSON string. The app sorts the names itself
+ *     when it loads the catalogue; the hint only lets that sort finish in a single pass.
  */
 import { readFileSync, writeFileSync } from 'fs';
-import { resolve } from 'path';
+import { dirname, resolve } from 'path';
 import { gunzipSync } from 'zlib';
 
+import { encodeOrderHint, HINT_LIMIT, localeOrder, searchKey } from '../puzzle/catalogue-index';
 import type { Card } from '../puzzle/types';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_SOURCE = resolve(REPO_ROOT, '../shared/data/cards-source.jsonl.gz');
 export const DEFAULT_OUT = resolve(REPO_ROOT, 'puzzle/cards.json');
+/** The locale order hint is written next to the catalogue under this name. */
+export const ORDER_FILE = 'cards-order.json';
+const HINT_COLLATION = 'en';
 
 /** Facts the source lacks, checked against the printed card. */
 export const OVERRIDES: Record<string, { manaValue: number; colorIdentity: string[] }> = {
@@ -343,10 +350,26 @@ export function renderCatalogue(cards: Card[]): string {
   return `[\n${lines.join(',\n')}\n]\n`;
 }
 
-export function buildFromFile(source: string): { text: string; report: BuildReport } {
+export function renderOrderHint(cards: Card[]): string {
+  if (cards.length >= HINT_LIMIT) fail(`${cards.length} cards do not fit the order hint`);
+  const compare = new Intl.Collator(HINT_COLLATION).compare;
+  const order = localeOrder(
+    cards,
+    compare,
+    cards.map((c) => searchKey(c.name)),
+    null,
+  );
+  return `${JSON.stringify(encodeOrderHint(order))}\n`;
+}
+
+export function buildFromFile(source: string): {
+  text: string;
+  orderText: string;
+  report: BuildReport;
+} {
   const raw = gunzipSync(readFileSync(source)).toString('utf8');
   const { cards, report } = buildCatalogue(parseSource(raw));
-  return { text: renderCatalogue(cards), report };
+  return { text: renderCatalogue(cards), orderText: renderOrderHint(cards), report };
 }
 
 function parseArgs(argv: string[]): { source: string; out: string } {
@@ -366,8 +389,10 @@ function parseArgs(argv: string[]): { source: string; out: string } {
 
 function main(): void {
   const { source, out } = parseArgs(process.argv.slice(2));
-  const { text, report } = buildFromFile(source);
+  const { text, orderText, report } = buildFromFile(source);
+  const orderOut = resolve(dirname(out), ORDER_FILE);
   writeFileSync(out, text);
+  writeFileSync(orderOut, orderText);
   const lines = [
     `Read ${report.read} records from ${source}`,
     `Left out: ${report.leftOut.nonPlayable} non-playable, ${report.leftOut.digitalOnly} digital-only, ${report.leftOut.rebalanced} rebalanced`,
@@ -377,6 +402,7 @@ function main(): void {
     ...report.collisions.map((d) => `Name collision: ${d}`),
     `Name collisions: ${report.collisions.length}`,
     `Wrote ${report.kept} cards to ${out}`,
+    `Wrote their locale order to ${orderOut}`,
   ];
   console.log(lines.join('\n'));
 }

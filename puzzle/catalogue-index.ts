@@ -1,0 +1,292 @@
+// Name matching over a list of cards: suggestions while typing, the submit tests and the lookup
+// of a submitted name. Everything is answered from an index built once per list.
+import type { Card, GuessEntry } from './types';
+
+export type Catalogue = {
+  cards: Card[];
+  /** First position whose name equals the text apart from letter case, or -1. */
+  findCardIndex(text: string): number;
+  /** Cards whose lower-cased, normalised name contains the lower-cased text, in locale order. */
+  getSuggestions(text: string): Card[];
+  /** Some lower-cased, normalised name equals the lower-cased text. */
+  firstSubmitTest(normalizedText: string): boolean;
+  /** Some lower-cased name equals the lower-cased answer. */
+  secondSubmitTest(answer: string): boolean;
+};
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const RIGHT_SINGLE_QUOTE = /\u2019/g;
+const ASCII_ONLY = /^[\u0000-\u007f]*$/;
+
+/** Strips accents (NFD, then drops U+0300..U+036F) and turns U+2019 into an apostrophe. */
+export function normalizeText(text: string): string {
+  return text.normalize('NFD').replace(COMBINING_MARKS, '').replace(RIGHT_SINGLE_QUOTE, "'");
+}
+
+export function localeComparator(): (a: string, b: string) => number {
+  if (typeof Intl !== 'undefined' && typeof Intl.Collator === 'function') {
+    return new Intl.Collator().compare;
+  }
+  return (a, b) => a.localeCompare(b);
+}
+
+/** From the suggestions, the cards not yet guessed (compared apart from letter case); order kept. */
+export function getFilteredCards(suggestions: Card[], wrongAnswers: GuessEntry[]): Card[] {
+  if (wrongAnswers.length === 0) return suggestions;
+  const guessed = new Set<string>();
+  for (const entry of wrongAnswers) {
+    if (typeof entry?.name === 'string') guessed.add(entry.name.toLowerCase());
+  }
+  return suggestions.filter((card) => !guessed.has(card.name.toLowerCase()));
+}
+
+// Locale order hint: each catalogue position as three characters of a 64-letter alphabet.
+const HINT_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-_';
+const HINT_WIDTH = 3;
+export const HINT_LIMIT = 64 ** HINT_WIDTH;
+
+export function encodeOrderHint(order: ArrayLike<number>): string {
+  let out = '';
+  for (let p = 0; p < order.length; p++) {
+    const i = order[p];
+    if (!Number.isInteger(i) || i < 0 || i >= HINT_LIMIT) throw new RangeError(`position ${i}`);
+    out += HINT_ALPHABET[i >> 12] + HINT_ALPHABET[(i >> 6) & 63] + HINT_ALPHABET[i & 63];
+  }
+  return out;
+}
+
+/** The hint as a permutation of 0..n-1, or null when it is not one. */
+export function decodeOrderHint(text: unknown, n: number): number[] | null {
+  if (typeof text !== 'string' || text.length !== n * HINT_WIDTH) return null;
+  const digit = new Int8Array(128).fill(-1);
+  for (let d = 0; d < 64; d++) digit[HINT_ALPHABET.charCodeAt(d)] = d;
+  const seen = new Uint8Array(n);
+  const order: number[] = new Array(n);
+  for (let p = 0, c = 0; p < n; p++, c += HINT_WIDTH) {
+    const a = digit[text.charCodeAt(c) & 127];
+    const b = digit[text.charCodeAt(c + 1) & 127];
+    const d = digit[text.charCodeAt(c + 2) & 127];
+    const i = (a << 12) | (b << 6) | d;
+    if (a < 0 || b < 0 || d < 0 || i >= n || seen[i]) return null;
+    seen[i] = 1;
+    order[p] = i;
+  }
+  return order;
+}
+
+/**
+ * Catalogue positions in locale order of the names; ties keep catalogue order, as a stable sort
+ * of any subset would. The sort always runs; a correct hint makes it one pass of comparisons.
+ * Without a hint, sorting by the search keys first brings the names close to that order at a
+ * fraction of the cost of locale-aware comparisons.
+ */
+export function localeOrder(
+  cards: Card[],
+  compare: (a: string, b: string) => number,
+  keys: string[],
+  hint: number[] | null,
+): number[] {
+  let order = hint;
+  if (!order) {
+    order = Array.from({ length: cards.length }, (_, i) => i);
+    order.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b));
+  }
+  return order.sort((a, b) => compare(cards[a].name, cards[b].name) || a - b);
+}
+
+/** The search key of a name: lower-cased, then normalised. */
+export function searchKey(name: string): string {
+  const lower = name.toLowerCase();
+  return ASCII_ONLY.test(lower) ? lower : normalizeText(lower);
+}
+
+type Names = { exact: Map<string, number>; keys: string[]; otherKeys: Set<string> };
+
+function indexNames(cards: Card[]): Names {
+  const n = cards.length;
+  const exact = new Map<string, number>();
+  const keys: string[] = new Array(n);
+  // Keys of names whose lower-cased form is not plain ASCII; for the others the key is that form.
+  const otherKeys = new Set<string>();
+  for (let i = 0; i < n; i++) {
+    const lower = cards[i].name.toLowerCase();
+    if (exact.get(lower) === undefined) exact.set(lower, i);
+    if (ASCII_ONLY.test(lower)) {
+      keys[i] = lower;
+    } else {
+      const key = normalizeText(lower);
+      keys[i] = key;
+      otherKeys.add(key);
+    }
+  }
+  return { exact, keys, otherKeys };
+}
+
+function permute<T>(list: T[], order: number[]): T[] {
+  const out: T[] = new Array(order.length);
+  for (let p = 0; p < order.length; p++) out[p] = list[order[p]];
+  return out;
+}
+
+const SEPARATOR = '\n';
+const NONE: Int32Array = new Int32Array(0);
+
+/**
+ * The inverted index of adjacent code-unit pairs: for a pair, the ascending locale-order
+ * positions of the keys that hold it. A pair's list is made the first time a query needs it,
+ * from one native search through all keys joined into one text, and is kept from then on. That
+ * keeps start-up to a single join (no per-character loop at load, which an interpreter running
+ * the app without a JIT would pay for in full) and costs each pair one search, once.
+ */
+function pairIndex(keys: string[]): (pair: string) => Int32Array {
+  const n = keys.length;
+  const starts = new Int32Array(n + 1);
+  let offset = 0;
+  let joinable = true;
+  for (let p = 0; p < n; p++) {
+    starts[p] = offset;
+    offset += keys[p].length + 1;
+    if (keys[p].includes(SEPARATOR)) joinable = false;
+  }
+  starts[n] = offset;
+  const joined = joinable ? keys.join(SEPARATOR) : '';
+  const lists = new Map<string, Int32Array>();
+
+  function search(pair: string): Int32Array {
+    const found: number[] = [];
+    if (joinable) {
+      if (pair.includes(SEPARATOR)) return NONE;
+      let p = 0;
+      for (let at = joined.indexOf(pair); at !== -1; at = joined.indexOf(pair, at + 1)) {
+        while (starts[p + 1] <= at) p++;
+        if (found[found.length - 1] !== p) found.push(p);
+      }
+    } else {
+      for (let p = 0; p < n; p++) if (keys[p].includes(pair)) found.push(p);
+    }
+    return found.length === 0 ? NONE : Int32Array.from(found);
+  }
+
+  return (pair) => {
+    let list = lists.get(pair);
+    if (list === undefined) {
+      list = search(pair);
+      lists.set(pair, list);
+    }
+    return list;
+  };
+}
+
+/**
+ * Builds the index for a list of cards:
+ * - a map from lower-cased name to its first position (lookup and second submit test);
+ * - the lower-cased normalised names that differ from the lower-cased name (first submit test);
+ * - the cards in locale order with their search keys, so suggestions need no sorting;
+ * - the inverted index of code-unit pairs over those keys. A query reads the lists of its two
+ *   rarest pairs, intersects them and checks each candidate; an input that extends the previous
+ *   one narrows the previous result instead when that is the shorter list.
+ *
+ * `orderHint` (encoded catalogue positions in locale order, written when the catalogue is built)
+ * only speeds up the sort: a hint from another locale, a stale one or none only costs time.
+ */
+export function createCatalogue(cards: Card[], orderHint?: string): Catalogue {
+  const n = cards.length;
+  const { exact, keys, otherKeys } = indexNames(cards);
+  const order = localeOrder(cards, localeComparator(), keys, decodeOrderHint(orderHint, n));
+  const sortedCards = permute(cards, order);
+  const sortedKeys = permute(keys, order);
+  const pairList = pairIndex(sortedKeys);
+
+  // The previous query and its matches, for narrowing.
+  let lastQuery: string | null = null;
+  let lastMatches: Int32Array = NONE;
+
+  function verify(candidates: ArrayLike<number>, query: string): Int32Array {
+    const out = new Int32Array(candidates.length);
+    let count = 0;
+    for (let i = 0; i < candidates.length; i++) {
+      const p = candidates[i];
+      if (sortedKeys[p].includes(query)) out[count++] = p;
+    }
+    return out.subarray(0, count);
+  }
+
+  function match(query: string): Int32Array {
+    if (query.length < 2) {
+      return verify(
+        Array.from({ length: n }, (_, p) => p),
+        query,
+      );
+    }
+    // The rarest and the second-rarest pair of the query.
+    let best: Int32Array = NONE;
+    let second: Int32Array | null = null;
+    for (let i = 0; i + 1 < query.length; i++) {
+      const list = pairList(query.slice(i, i + 2));
+      if (list.length === 0) return NONE;
+      if (list === best || list === second) continue;
+      if (i === 0 || list.length < best.length) {
+        second = i === 0 ? null : best;
+        best = list;
+      } else if (second === null || list.length < second.length) {
+        second = list;
+      }
+    }
+    if (lastQuery !== null && query.includes(lastQuery) && lastMatches.length <= best.length) {
+      return query === lastQuery ? lastMatches : verify(lastMatches, query);
+    }
+    if (query.length === 2) return best;
+    if (second === null) return verify(best, query);
+    return verify(intersect(best, second), query);
+  }
+
+  return {
+    cards,
+    findCardIndex(text) {
+      return exact.get(text.toLowerCase()) ?? -1;
+    },
+    getSuggestions(text) {
+      if (text.length < 2) return [];
+      const query = text.toLowerCase();
+      const matches = match(query);
+      lastQuery = query;
+      lastMatches = matches;
+      const out: Card[] = new Array(matches.length);
+      for (let i = 0; i < matches.length; i++) out[i] = sortedCards[matches[i]];
+      return out;
+    },
+    firstSubmitTest(normalizedText) {
+      const wanted = normalizedText.toLowerCase();
+      return (ASCII_ONLY.test(wanted) && exact.has(wanted)) || otherKeys.has(wanted);
+    },
+    secondSubmitTest(answer) {
+      return exact.has(answer.toLowerCase());
+    },
+  };
+}
+
+/** Sorted intersection; steps through the longer list by galloping search. */
+function intersect(small: Int32Array, large: Int32Array): Int32Array {
+  if (small.length > large.length) [small, large] = [large, small];
+  const out = new Int32Array(small.length);
+  let count = 0;
+  let lo = 0;
+  for (let i = 0; i < small.length && lo < large.length; i++) {
+    const v = small[i];
+    let step = 1;
+    let hi = lo;
+    while (hi < large.length && large[hi] < v) {
+      lo = hi + 1;
+      hi += step;
+      step *= 2;
+    }
+    if (hi >= large.length) hi = large.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (large[mid] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    if (large[lo] === v) out[count++] = v;
+  }
+  return out.subarray(0, count);
+}
