@@ -31,8 +31,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   }
   const port = parseWholeNumber('VANTREL_PORT', env.VANTREL_PORT ?? '8080', 0, 65535);
   const signInsPerMinute = parseWholeNumber(
-    'VANTREL_SIGNIN_LIMIT',
-    env.VANTREL_SIGNIN_LIMIT ?? '30',
+    'VANTREL_SIGNIN_RATE_LIMIT',
+    env.VANTREL_SIGNIN_RATE_LIMIT ?? '30',
     1,
     1_000_000,
   );
