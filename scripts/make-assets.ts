@@ -859,6 +859,8 @@ export type Job = {
   type: 'png' | 'jpeg';
   /** Opaque pictures are written without alpha and with their gradients evened out. */
   opaque?: boolean;
+  /** Draws text in the app's font, which must then be in place. */
+  usesFont?: boolean;
 };
 
 export const JOBS: Job[] = [
@@ -895,6 +897,7 @@ export const JOBS: Job[] = [
     svg: iconLayers,
     type: 'png',
     opaque: true,
+    usesFont: true,
   },
   {
     name: 'adaptiveIcon',
@@ -903,6 +906,7 @@ export const JOBS: Job[] = [
     height: 1024,
     svg: adaptiveIconSvg,
     type: 'png',
+    usesFont: true,
   },
   ...Object.keys(SYMBOLS).map((kind): Job => ({
     name: 'symbols',
@@ -1027,6 +1031,11 @@ async function main(): Promise<void> {
   const jobs = JOBS.filter((j) => want(j.name));
   if (jobs.length === 0) return;
 
+  if (jobs.some((j) => j.usesFont) && !existsSync(FONT_TARGET)) {
+    throw new Error(
+      `The icons draw text in ${FONT_TARGET}, which is missing: run with "font" first.`,
+    );
+  }
   const css = fontFace();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
