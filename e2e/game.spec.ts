@@ -6,6 +6,13 @@ import { rowCells } from '../puzzle/clues';
 import type { Card, GuessEntry } from '../puzzle/types';
 import { expect, openApp, test } from './fixtures';
 
+/** The header's back arrow (a link on the web). */
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .first();
+
 const SECRET: Card = {
   name: 'Kamahl, Pit Fighter',
   rarity: 'R',
@@ -211,7 +218,7 @@ test('going back during the wait leaves the puzzle unsolved until the name is su
   await openGame(page);
   await pick(page, 'kamahl', SECRET.name);
   await submit(page);
-  await page.getByRole('button', { name: /back/i }).first().click();
+  await back(page).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await page.waitForTimeout(7000);
   expect(admin.getDocument(['gameStates', String(today), 'questions', displayName])).toBeNull();
@@ -221,7 +228,8 @@ test('going back during the wait leaves the puzzle unsolved until the name is su
   await expect(page.getByTestId('congrats-modal')).toHaveCount(0);
   // The guessed name is no longer suggested; typed in full it can be submitted again.
   await page.getByTestId('game-input').fill('kamahl');
-  await expect(page.getByTestId('suggestions-list')).toHaveCount(0);
+  await expect(page.getByTestId('suggestions-list')).toBeVisible();
+  await expect(page.getByTestId(`suggestion-${SECRET.name}`)).toHaveCount(0);
   await page.getByTestId('game-input').fill(SECRET.name);
   await submit(page);
   await expect(page.getByTestId('congrats-modal')).toBeVisible({ timeout: 9000 });

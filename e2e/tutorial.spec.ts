@@ -1,5 +1,14 @@
 // The tutorial pages lead into the game, and going back returns to the page that was left.
+import type { Page } from '@playwright/test';
+
 import { expect, openApp, test } from './fixtures';
+
+/** The header's back arrow (a link on the web). */
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .first();
 
 test('eight pages, then the game; back returns to the last page; a new opening starts again', async ({
   page,
@@ -27,8 +36,7 @@ test('eight pages, then the game; back returns to the last page; a new opening s
   // The first press of "play" opens the tutorial instead of the game.
   await page.getByTestId('home-play').click();
   await expect(page.getByTestId('tutorial-page-1')).toBeVisible();
-  await page.getByTestId('tutorial-previous').click();
-  await expect(page.getByTestId('tutorial-page-1')).toBeVisible();
+  await expect(page.getByTestId('tutorial-previous')).toBeDisabled();
 
   for (let n = 2; n <= 8; n++) {
     await page.getByTestId('tutorial-next').click();
@@ -41,11 +49,11 @@ test('eight pages, then the game; back returns to the last page; a new opening s
   await expect(page.getByTestId('loading-hold')).toBeVisible();
   await expect(page.getByTestId('game-input')).toBeVisible({ timeout: 10000 });
 
-  await page.getByRole('button', { name: /back/i }).first().click();
+  await back(page).click();
   await expect(page.getByTestId('tutorial-page-8')).toBeVisible();
   await expect(page.getByTestId('screen-MTG')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /back/i }).first().click();
+  await back(page).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await page.getByTestId('home-tutorial').click();
   await expect(page.getByTestId('tutorial-page-1')).toBeVisible();

@@ -204,7 +204,7 @@ async function main() {
     const congrats = await page.screenshot();
     await page.getByTestId('congrats-close').click();
     await page.getByTestId('notification-close').click();
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByRole('link', { name: /back/i }).first().click();
     await page.getByTestId('home-leaderboard').click();
     await page.getByTestId('leaderboard-row-3').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);

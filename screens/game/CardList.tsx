@@ -108,20 +108,16 @@ export function CardList({ game }: { game: MTGGame }) {
           <Ionicons name="information" size={22} color="white" />
         </Pressable>
 
-        <View
-          style={styles.points}
-          testID="points"
-          accessibilityLabel={`Points ${state.lifeCount}`}
-        >
+        <View style={styles.points} accessible accessibilityLabel={`Points ${state.lifeCount}`}>
           <Ionicons name="search" size={24} color="#FF746C" />
-          <Text allowFontScaling={false} style={styles.pointsText}>
+          <Text allowFontScaling={false} style={styles.pointsText} testID="points">
             {state.lifeCount}
           </Text>
         </View>
 
-        <View style={styles.streak} testID="streak" accessibilityLabel={`Streak ${game.streak}`}>
+        <View style={styles.streak} accessible accessibilityLabel={`Streak ${game.streak}`}>
           <Image source={fireStreakIcon} style={styles.fire} />
-          <Text allowFontScaling={false} style={styles.streakText}>
+          <Text allowFontScaling={false} style={styles.streakText} testID="streak">
             {game.streak}
           </Text>
         </View>
