@@ -32,9 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'vantrel',
   version: versionText,
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  android: { package: packageId, versionCode },
+  android: {
+    package: packageId,
+    versionCode,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#150c28' },
+  },
   ios: { bundleIdentifier: packageId, buildNumber: String(versionCode) },
   web: { bundler: 'metro', output: 'single', name: 'Vantrel - TCG' },
   updates: {

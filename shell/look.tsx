@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { width: 300, borderRadius: 12, overflow: 'hidden' },
+  // The colour of the picture's edge, for panels taller than the picture.
+  panel: { width: 300, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0b0705' },
   picture: {
     minHeight: 300,
     width: 300,
