@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { GameStateSnapshot } from '../puzzle/types';
+import {
+  loadGameStateLocally,
+  loadGameStateLocallyResult,
+  loadUserInfo,
+  saveGameStateLocally,
+  saveUserInfo,
+} from './store';
+
+const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  errorLog.mockClear();
+});
+
+const snapshot: GameStateSnapshot = {
+  currentQuestionIndex: 12,
+  hintCount: 1,
+  lifeCount: 3,
+  isCompleted: true,
+  timeCompleted: new Date(Date.UTC(2024, 9, 20, 8, 0, 0, 5)),
+  attempts: 3,
+  revealedLetters: 'I_l_nd',
+  wrongAnswers: [{ answer: 'swamp', name: 'Swamp', rarity: 'common', cmc: 0, type: 'Land', colorIdentity: null, year: 1993 }],
+};
+
+describe('profile', () => {
+  it('merges given fields and keeps the others', async () => {
+    await saveUserInfo({ displayName: 'Alice', uid: 'u1' });
+    await saveUserInfo({ mtgOpened: true });
+    expect(await loadUserInfo()).toEqual({ displayName: 'Alice', uid: 'u1', mtgOpened: true });
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual({
+      displayName: 'Alice',
+      uid: 'u1',
+      mtgOpened: true,
+    });
+  });
+
+  it('applies two saves issued together, and a load issued after them sees both', async () => {
+    const first = saveUserInfo({ notificationPrompted: true });
+    const second = saveUserInfo({ displayName: 'Bob' });
+    const loaded = loadUserInfo();
+    await Promise.all([first, second]);
+    expect(await loaded).toEqual({ notificationPrompted: true, displayName: 'Bob' });
+  });
+
+  it('loads null when there is no profile', async () => {
+    expect(await loadUserInfo()).toBeNull();
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it.each([['{not json'], ['[1, 2]'], ['"text"']])(
+    'treats a stored profile %s as unreadable: load gives null, saves fail and leave it',
+    async (stored) => {
+      await AsyncStorage.setItem('userInfo', stored);
+      expect(await loadUserInfo()).toBeNull();
+      expect(errorLog).toHaveBeenLastCalledWith('Error loading user info:', expect.any(Error));
+      await saveUserInfo({ mtgOpened: true });
+      expect(errorLog).toHaveBeenLastCalledWith('Error saving user info:', expect.any(Error));
+      expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
+    },
+  );
+
+  it('logs a failing store and goes on with the next save', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await saveUserInfo({ displayName: 'Lost' });
+    expect(errorLog).toHaveBeenCalledWith('Error saving user info:', new Error('disk full'));
+    await saveUserInfo({ displayName: 'Kept' });
+    expect(await loadUserInfo()).toEqual({ displayName: 'Kept' });
+  });
+});
+
+describe('saved games', () => {
+  it('stores under "gameState_" + uid + "_" + n with the moment as milliseconds', async () => {
+    await saveGameStateLocally('u1', snapshot, 12);
+    const stored = JSON.parse((await AsyncStorage.getItem('gameState_u1_12'))!);
+    expect(stored).toEqual({ ...snapshot, timeCompleted: snapshot.timeCompleted!.getTime() });
+    expect(await loadGameStateLocally('u1', 12)).toEqual(stored);
+  });
+
+  it.each([
+    ['none', null],
+    ['an invalid Date', new Date('not a date')],
+  ])('stores a timeCompleted of %s as null and reads it back as null', async (_label, moment) => {
+    await saveGameStateLocally('u1', { ...snapshot, timeCompleted: moment }, 12);
+    expect((await loadGameStateLocally('u1', 12))?.timeCompleted).toBeNull();
+  });
+
+  it('keeps the records of different players apart', async () => {
+    await saveGameStateLocally('u1', { ...snapshot, lifeCount: 1 }, 12);
+    await saveGameStateLocally('u2', { ...snapshot, lifeCount: 7 }, 12);
+    expect((await loadGameStateLocally('u1', 12))?.lifeCount).toBe(1);
+    expect((await loadGameStateLocally('u2', 12))?.lifeCount).toBe(7);
+  });
+
+  it('gives null for an absent record, and null with a log for one that does not parse', async () => {
+    expect(await loadGameStateLocallyResult('u1', 13)).toEqual({ ok: true, record: null });
+    await AsyncStorage.setItem('gameState_u1_13', '{oops');
+    expect(await loadGameStateLocally('u1', 13)).toBeNull();
+    expect(await loadGameStateLocallyResult('u1', 13)).toEqual({ ok: false });
+    expect(errorLog).toHaveBeenCalledWith('Error loading game state:', expect.any(SyntaxError));
+  });
+
+  it('logs a failed write', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await saveGameStateLocally('u1', snapshot, 12);
+    expect(errorLog).toHaveBeenCalledWith('Error saving game state:', new Error('disk full'));
+  });
+});

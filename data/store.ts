@@ -1,0 +1,105 @@
+// The device store: the player's profile ("userInfo") and one saved game per uid and puzzle.
+// Never fails towards the caller: every failure is logged with its fixed message.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { GameStateRecord, GameStateSnapshot } from '../puzzle/types';
+import { log } from '../shell/log';
+
+export type Profile = {
+  displayName?: string;
+  uid?: string;
+  firstTimeAppOpen?: boolean;
+  mtgOpened?: boolean;
+  notificationEnabled?: boolean;
+  notificationPrompted?: boolean;
+};
+
+const PROFILE_KEY = 'userInfo';
+
+export const gameStateKey = (uid: string | undefined, puzzleNumber: number | '') =>
+  `gameState_${uid}_${puzzleNumber}`;
+
+function parseObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new SyntaxError('Stored entry is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+// Profile reads and writes run one after another in the order they were issued, so each merge
+// starts from the result of the one before and a load sees every save issued before it.
+let profileQueue: Promise<unknown> = Promise.resolve();
+
+function inProfileOrder<T>(operation: () => Promise<T>): Promise<T> {
+  const next = profileQueue.then(operation, operation);
+  profileQueue = next.catch(() => undefined);
+  return next;
+}
+
+export function saveUserInfo(fields: Partial<Profile>): Promise<void> {
+  return inProfileOrder(async () => {
+    try {
+      const stored = await AsyncStorage.getItem(PROFILE_KEY);
+      const profile = stored === null ? {} : parseObject(stored);
+      await AsyncStorage.setItem(PROFILE_KEY, JSON.stringify({ ...profile, ...fields }));
+    } catch (error) {
+      log.error('Error saving user info:', error);
+    }
+  });
+}
+
+export function loadUserInfo(): Promise<Profile | null> {
+  return inProfileOrder(async () => {
+    try {
+      const stored = await AsyncStorage.getItem(PROFILE_KEY);
+      return stored === null ? null : (parseObject(stored) as Profile);
+    } catch (error) {
+      log.error('Error loading user info:', error);
+      return null;
+    }
+  });
+}
+
+/** Milliseconds of a moment; none, or anything that is not a valid moment, gives null. */
+function toMillis(value: unknown): number | null {
+  if (value instanceof Date || typeof value === 'number' || typeof value === 'string') {
+    const ms = new Date(value).getTime();
+    return Number.isNaN(ms) ? null : ms;
+  }
+  return null;
+}
+
+export async function saveGameStateLocally(
+  uid: string | undefined,
+  record: GameStateSnapshot | GameStateRecord,
+  puzzleNumber: number | '',
+): Promise<void> {
+  try {
+    const stored: GameStateRecord = { ...record, timeCompleted: toMillis(record.timeCompleted) };
+    await AsyncStorage.setItem(gameStateKey(uid, puzzleNumber), JSON.stringify(stored));
+  } catch (error) {
+    log.error('Error saving game state:', error);
+  }
+}
+
+/** Tells a failed read apart from an absent record (null). */
+export async function loadGameStateLocallyResult(
+  uid: string | undefined,
+  puzzleNumber: number | '',
+): Promise<{ ok: true; record: GameStateRecord | null } | { ok: false }> {
+  try {
+    const stored = await AsyncStorage.getItem(gameStateKey(uid, puzzleNumber));
+    return { ok: true, record: stored === null ? null : (parseObject(stored) as GameStateRecord) };
+  } catch (error) {
+    log.error('Error loading game state:', error);
+    return { ok: false };
+  }
+}
+
+export async function loadGameStateLocally(
+  uid: string | undefined,
+  puzzleNumber: number | '',
+): Promise<GameStateRecord | null> {
+  const result = await loadGameStateLocallyResult(uid, puzzleNumber);
+  return result.ok ? result.record : null;
+}
