@@ -108,7 +108,7 @@ export function DialogFrame({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
       <View ref={layerRef} style={styles.backdrop} testID={testID} collapsable={false}>
-        <View style={[styles.panel, panelStyle]}>
+        <View style={[styles.panel, picture === nameModalPicture && styles.namePanel, panelStyle]}>
           <ImageBackground
             source={picture}
             style={styles.picture}
@@ -151,5 +151,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
+  namePanel: { backgroundColor: '#05080f' },
   pictureImage: { width: 350, height: 300 },
 });
