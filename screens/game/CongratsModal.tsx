@@ -42,9 +42,16 @@ export function CongratsModal({ visible, hintCount, lifeCount, onClose, onShare 
   );
 }
 
+// Light text stays legible on the dark dialog picture.
+const shadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.9)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 3,
+};
+
 const styles = StyleSheet.create({
-  heading: { fontFamily: FONT, fontSize: 30, color: 'black', marginBottom: 8 },
-  line: { fontFamily: FONT, fontSize: 16, color: 'black', textAlign: 'center' },
+  heading: { fontFamily: FONT, fontSize: 30, color: '#FEDA75', marginBottom: 8, ...shadow },
+  line: { fontFamily: FONT, fontSize: 16, color: '#fff', textAlign: 'center', ...shadow },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: { width: 120 },
 });

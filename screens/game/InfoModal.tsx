@@ -32,9 +32,16 @@ export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () 
   );
 }
 
+// Light text stays legible on the dark dialog picture.
+const shadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.9)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 3,
+};
+
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', paddingHorizontal: 30, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   symbol: { width: 24, height: 24, marginRight: 12 },
-  name: { fontFamily: FONT, fontSize: 18, color: 'black' },
+  name: { fontFamily: FONT, fontSize: 18, color: '#fff', ...shadow },
 });

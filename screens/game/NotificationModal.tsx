@@ -27,8 +27,22 @@ export function NotificationModal({ visible, onClose, onOpenSettings }: Props) {
   );
 }
 
+// Light text stays legible on the dark dialog picture.
+const shadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.9)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 3,
+};
+
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT, fontSize: 20, color: 'black', textAlign: 'center', marginBottom: 12 },
+  text: {
+    fontFamily: FONT,
+    fontSize: 20,
+    color: '#fff',
+    textAlign: 'center',
+    marginBottom: 12,
+    ...shadow,
+  },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { width: 120 },
 });
