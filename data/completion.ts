@@ -1,0 +1,55 @@
+// What a solved puzzle writes: the result, the solved list, the streak, and the streak into the result.
+import { log } from '../shell/log';
+import { getPlayerDocument, saveGameStateFirestore } from './records';
+import { incrementStreak } from './streak';
+
+export type CompletionArgs = {
+  currentUser: string;
+  puzzleNumber: number | '';
+  hintCount: number;
+  lifeCount: number;
+  isCompleted: boolean;
+  timeCompleted: Date | null;
+  /** The streak the screen shows when the sequence starts. */
+  shownStreak: number;
+};
+
+/** Whether the puzzle was already solved before this completion (a sequence running again). */
+async function solvedBefore(currentUser: string, puzzleNumber: number | ''): Promise<boolean> {
+  if (currentUser === '' || puzzleNumber === '') return false;
+  try {
+    const player = await getPlayerDocument(currentUser);
+    const list = player?.completedQuestions;
+    return Array.isArray(list) && list.some((entry) => entry === puzzleNumber);
+  } catch (error) {
+    log.error('Error fetching completed questions:', error);
+    return false;
+  }
+}
+
+/** Runs the completion sequence's backend steps in order and returns the new streak. */
+export async function saveCompletion(args: CompletionArgs): Promise<number> {
+  const { currentUser, puzzleNumber } = args;
+  // Read before the union below adds the puzzle, or a second run could not be told from the first.
+  const alreadyCompleted = await solvedBefore(currentUser, puzzleNumber);
+
+  if (currentUser !== '') {
+    await saveGameStateFirestore(
+      currentUser,
+      {
+        currentQuestionIndex: puzzleNumber === '' ? 0 : puzzleNumber,
+        hintCount: args.hintCount ?? 0,
+        lifeCount: args.lifeCount ?? 0,
+        isCompleted: args.isCompleted ?? false,
+        timeCompleted: args.timeCompleted ?? null,
+        streak: args.shownStreak || 0,
+      },
+      puzzleNumber,
+    );
+  }
+
+  const newStreak = await incrementStreak(currentUser, puzzleNumber, { alreadyCompleted });
+  await saveGameStateFirestore(currentUser, { streak: newStreak }, puzzleNumber);
+  log.info('Saving to Firestore, streak:', newStreak);
+  return newStreak;
+}
