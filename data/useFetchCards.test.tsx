@@ -54,7 +54,7 @@ describe('useFetchCards', () => {
 
   it('keeps the list and records the error when a read fails', async () => {
     mockRead = async () => ({ exists: true, value: island });
-    const { result, rerender } = renderHook(({ path }) => useFetchCards(path), {
+    const { result, rerender } = renderHook((props: { path: string }) => useFetchCards(props.path), {
       initialProps: { path: '12' },
     });
     await waitFor(() => expect(result.current.cards).toEqual([island]));
@@ -75,7 +75,7 @@ describe('useFetchCards', () => {
       path === '12'
         ? new Promise((resolve) => (answerOld = resolve))
         : Promise.resolve({ exists: true, value: swamp });
-    const { result, rerender } = renderHook(({ path }) => useFetchCards(path), {
+    const { result, rerender } = renderHook((props: { path: string }) => useFetchCards(props.path), {
       initialProps: { path: '12' },
     });
     rerender({ path: '13' });

@@ -49,24 +49,24 @@ export function useFetchCards(path: string): {
   error: unknown;
 } {
   const [cards, setCards] = useState<SecretCard[]>([]);
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
+  // Loading lasts until the read of the current path has answered.
+  const [answeredPath, setAnsweredPath] = useState<string | null>(null);
 
   useEffect(() => {
     // An answer for a path the screen has moved away from, or after it closed, is dropped.
     let current = true;
     log.info('fetching cards');
-    setLoading(true);
     void fetchCards(path).then((result) => {
       if (!current) return;
       if (result.ok) setCards(result.cards);
       else setError(result.error);
-      setLoading(false);
+      setAnsweredPath(path);
     });
     return () => {
       current = false;
     };
   }, [path]);
 
-  return { cards, loading, error };
+  return { cards, loading: answeredPath !== path, error };
 }
