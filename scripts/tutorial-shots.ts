@@ -27,7 +27,6 @@ const PLAYER = 'Planeswalker';
 const OTHERS = [
   { name: 'Mirrodin', lifeCount: 2, hintCount: 0, streak: 6 },
   { name: 'Urza', lifeCount: 3, hintCount: 1, streak: 2 },
-  { name: 'Teferi', lifeCount: 5, hintCount: 2, streak: 11 },
 ];
 
 // 360x590 CSS pixels at 1.5x: the app part of a 540x960 picture, under an 75-pixel caption band.
@@ -85,9 +84,9 @@ async function compose(browser: Browser, shot: Shot, file: string) {
            padding: 0 24px; box-sizing: border-box; background: #111; border-bottom: 3px solid #FEBD14;
            color: #fff; font-size: 23px; font-weight: bold; text-align: center; line-height: 1.2; }
     img { display: block; width: ${OUT.width}px; height: ${OUT.height - CAPTION_HEIGHT}px; }
-    .legend { position: absolute; left: 40px; right: 40px; top: 560px; background: rgba(0,0,0,0.85);
+    .legend { position: absolute; left: 40px; right: 40px; top: 712px; background: rgba(0,0,0,0.85);
               border: 2px solid #FEBD14; border-radius: 14px; padding: 16px 18px; color: #fff;
-              font-size: 20px; line-height: 1.9; }
+              font-size: 18px; line-height: 1.6; }
     .sw { display: inline-block; width: 26px; height: 26px; border-radius: 6px; margin-right: 12px;
           vertical-align: middle; border: 1px solid #000; }
     .ar { display: inline-block; width: 26px; margin-right: 12px; text-align: center; }
@@ -190,9 +189,7 @@ async function main() {
     await page.waitForTimeout(400);
     await page.getByTestId('reveal-letter').click();
     await page.waitForTimeout(600);
-    await take(
-      '"Reveal a Letter" shows one more letter. Every wrong guess and every letter costs a point',
-    );
+    await take('"Reveal a Letter" uncovers one letter; each letter costs a point');
 
     await page.getByTestId('game-input').fill('kamahl');
     await page.getByTestId(`suggestion-${SECRET.name}`).click();
@@ -206,7 +203,7 @@ async function main() {
     await page.getByTestId('notification-close').click();
     await page.getByRole('link', { name: /back/i }).first().click();
     await page.getByTestId('home-leaderboard').click();
-    await page.getByTestId('leaderboard-row-3').waitFor({ timeout: 10000 });
+    await page.getByTestId('leaderboard-row-2').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     const board = await page.screenshot();
     shots.push({

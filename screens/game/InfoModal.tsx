@@ -22,7 +22,9 @@ export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () 
       <View style={styles.list}>
         {LEGEND.map((key) => (
           <View key={key} style={styles.row}>
-            <Image source={typeSymbols[key]} style={styles.symbol} />
+            <View style={styles.badge}>
+              <Image source={typeSymbols[key]} style={styles.symbol} />
+            </View>
             <Txt style={styles.name}>{title(key)}</Txt>
           </View>
         ))}
@@ -41,7 +43,17 @@ const shadow = {
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', paddingHorizontal: 30, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  symbol: { width: 24, height: 24, marginRight: 12 },
-  name: { fontFamily: FONT, fontSize: 18, color: '#fff', ...shadow },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
+  // The symbols are dark: a light badge keeps them visible on the dark picture.
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#FEDA75',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  symbol: { width: 17, height: 17 },
+  name: { fontFamily: FONT, fontSize: 17, color: '#fff', ...shadow },
 });

@@ -10,6 +10,7 @@ import {
 } from '../../data/store';
 import { createCatalogue } from '../../puzzle/catalogue';
 import type { Card, GameStateRecord, SecretCard } from '../../puzzle/types';
+import type { RouteParams } from '../../shell/navigation';
 import { useMTGGame } from './useMTGGame';
 
 jest.mock('../../data/store', () => ({
@@ -45,7 +46,7 @@ const secret: SecretCard = cards[0];
 
 const saves = saveGameStateLocally as jest.Mock;
 const completion = saveCompletion as jest.Mock;
-const params = { currentUser: 'Alice', uid: 'u1', currentQuestionIndex: 12 as const };
+const params: RouteParams = { currentUser: 'Alice', uid: 'u1', currentQuestionIndex: 12 };
 
 async function open(record: GameStateRecord | null | 'unreadable', user = params) {
   (loadGameStateLocallyResult as jest.Mock).mockResolvedValueOnce(
