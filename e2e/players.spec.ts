@@ -27,7 +27,13 @@ async function device(browser: Browser, baseURL: string, options = {}): Promise<
   return context.newPage();
 }
 
-const back = (page: Page) => page.getByRole('button', { name: /back/i }).first().click();
+/** The header's back arrow (a link on the web). */
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .first()
+    .click();
 
 async function register(page: Page, name: string) {
   await page.getByTestId('name-input').fill(name);
