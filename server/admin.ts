@@ -8,6 +8,8 @@ import { Storage } from './storage';
 export type Admin = {
   /** Writes puzzle node n and its release moment (default: the first millisecond of its day). */
   setPuzzle(n: number, card: object, releaseAt?: number): void;
+  /** Several puzzles in one transaction. */
+  setPuzzles(puzzles: { n: number; card: object; releaseAt?: number }[]): void;
   getPuzzle(n: number): { value: unknown; releaseAt: number } | null;
   puzzleNumbers(): number[];
   getDocument(path: string[]): Record<string, unknown> | null;
@@ -20,16 +22,27 @@ export type Admin = {
 
 export function openAdmin(dataDir: string): Admin {
   const storage = new Storage(dataDir);
+
+  const setPuzzle = (n: number, card: object, releaseAt = puzzleReleaseAt(n)) => {
+    if (!Number.isInteger(n) || n < 1) {
+      throw new Error(`Puzzle number must be a whole number ≥ 1, got ${n}`);
+    }
+    if (!Number.isFinite(releaseAt)) throw new Error('releaseAt must be a number of milliseconds');
+    // Kept as the hosted database keeps it: without null fields.
+    const value = normalizeRealtime(card);
+    if (value === undefined) throw new Error(`Puzzle ${n} has no content`);
+    storage.setRealtimeNode(String(n), value, releaseAt);
+  };
+
   return {
     storage,
-    setPuzzle(n, card, releaseAt = puzzleReleaseAt(n)) {
-      if (!Number.isInteger(n) || n < 1)
-        throw new Error(`Puzzle number must be a whole number ≥ 1, got ${n}`);
-      if (!Number.isFinite(releaseAt))
-        throw new Error('releaseAt must be a number of milliseconds');
-      const value = normalizeRealtime(card);
-      if (value === undefined) throw new Error(`Puzzle ${n} has no content`);
-      storage.setRealtimeNode(String(n), value, releaseAt);
+    setPuzzle,
+    setPuzzles(puzzles) {
+      storage.db
+        .transaction(() => {
+          for (const puzzle of puzzles) setPuzzle(puzzle.n, puzzle.card, puzzle.releaseAt);
+        })
+        .immediate();
     },
     getPuzzle(n) {
       return storage.getRealtimeNode(String(n));
