@@ -1,4 +1,6 @@
 // The game screen in a real browser against the embedded server: whole games in real time.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { catalogue } from '../puzzle/catalogue';
@@ -171,7 +173,17 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   await expect(page.getByTestId('congrats-hints')).toHaveText('Hints: 1');
   await expect(page.getByTestId('congrats-points')).toHaveText('Points: 4');
   await expect(mask).toContainText('K');
-  await page.screenshot({ path: testInfo.outputPath('game-solved.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('game-solved.png') });
+
+  // Sharing captures the dialog layer as a PNG; without file sharing in this browser it downloads.
+  const download = page.waitForEvent('download');
+  await page.getByTestId('congrats-share').click();
+  const picture = await download;
+  expect(picture.suggestedFilename()).toBe('vantrel-tcg.png');
+  await picture.saveAs(testInfo.outputPath('shared.png'));
+  const bytes = readFileSync(await picture.path());
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  expect(bytes.byteLength).toBeGreaterThan(20000);
 
   // At the backend: one result with the counters and the raised streak.
   const result = () => admin.getDocument(['gameStates', String(today), 'questions', displayName]);

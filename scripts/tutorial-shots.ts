@@ -1,7 +1,7 @@
 // Makes the eight tutorial pictures from the real web build: a scripted game on the embedded server,
 // driven through Chromium, each screenshot captioned and saved as a phone-sized JPG.
 //   npx tsx scripts/tutorial-shots.ts               -> assets/tutorial_shots/tutorial1..8.jpg
-//   npx tsx scripts/tutorial-shots.ts --screenshots -> test-results/screens/*.png (full pages, no captions)
+//   npx tsx scripts/tutorial-shots.ts --screenshots -> test-results/screens/*.png (whole screens, no captions)
 //   --build exports the web build first (otherwise an existing dist/ is used).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -154,7 +154,7 @@ async function main() {
       if (!screenshotsMode) shots.push({ png: await page.screenshot(), caption, legend });
     };
     const fullPage = async (name: string) => {
-      if (screenshotsMode) writeScreen(await page.screenshot({ fullPage: true }), name);
+      if (screenshotsMode) writeScreen(await page.screenshot(), name);
     };
 
     await take('Every day there is a new secret card to guess. Press "Play"!');
