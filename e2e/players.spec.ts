@@ -18,14 +18,22 @@ let counter = 0;
 /** Names are unique per run: the tests of one worker share a server. */
 const uniqueName = (base: string) => `${base} ${process.pid % 1000}-${++counter}`;
 
+const deviceErrors: Error[] = [];
+
 async function device(browser: Browser, baseURL: string, options = {}): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 915 },
     ...options,
   });
-  return context.newPage();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => deviceErrors.push(error));
+  return page;
 }
+
+test.afterEach(() => {
+  expect(deviceErrors.splice(0)).toEqual([]);
+});
 
 /** The header's back arrow (a link on the web). */
 const back = (page: Page) =>
@@ -76,13 +84,22 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   page,
   admin,
   pageErrors,
-}) => {
+}, testInfo) => {
   await openApp(page);
   await expect(page.getByTestId('name-modal')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('name-prompt.png') });
   await expect(page.getByTestId('home-play')).toHaveCSS('opacity', '0.5');
 
   await page.getByTestId('name-submit').click();
   await expect(page.getByTestId('name-error')).toHaveText('Please enter a valid name.');
+
+  // A name the backend cannot use as a document id is refused, and nothing is written.
+  const playersBefore = admin.listDocuments(['PlayersTest']);
+  await register(page, 'AC/DC');
+  await expect(page.getByTestId('name-error')).toHaveText(
+    'Error saving your name. Please try again.',
+  );
+  expect(admin.listDocuments(['PlayersTest'])).toEqual(playersBefore);
 
   const name = uniqueName('Ann');
   await register(page, name);
@@ -105,6 +122,7 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   await expect(page.getByTestId('name-modal')).toHaveCount(0);
   await expect(page.getByTestId('onlyfan-modal')).toHaveCount(0);
   await expect(page.getByTestId('update-modal')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
 
   await expect(page.getByTestId('home-play')).toHaveCSS('opacity', '1');
   await page.getByTestId('home-play').click();
@@ -186,7 +204,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   baseURL,
   admin,
   today,
-}) => {
+}, testInfo) => {
   const nameA = uniqueName('Alpha');
   const nameB = uniqueName('Bravo');
   const a = await device(browser, baseURL!);
@@ -228,6 +246,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   await expect(row(1, 'name')).toHaveText(nameB);
   // The other workers' players do not share this server, so these two are the whole list.
   await expect(a.getByTestId('leaderboard-row-2')).toHaveCount(0);
+  await a.screenshot({ path: testInfo.outputPath('leaderboard.png') });
   for (const [i, points] of [
     [0, '0'],
     [1, '1'],
@@ -244,6 +263,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   await a.getByTestId('home-settings').click();
   await a.getByTestId('settings-change-name').click();
   await expect(a.getByTestId('change-name-input')).toHaveValue(nameA);
+  await a.screenshot({ path: testInfo.outputPath('change-name.png') });
   await a.getByTestId('change-name-input').fill(renamed);
   await a.getByTestId('change-name-submit').click();
   await expect(a.getByTestId('screen-Settings')).toHaveCount(0);

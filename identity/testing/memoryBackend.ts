@@ -7,6 +7,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '../../data/backend/port';
+import { invalidIdReason } from '../../data/backend/ids';
 
 export type MemoryBackend = BackendPort & {
   docs: Map<string, DocumentData>;
@@ -20,11 +21,10 @@ export type MemoryBackend = BackendPort & {
 const key = (path: string[]) => path.join('/');
 
 function checkPath(path: string[]) {
-  // Mirrors what both real backends refuse as document ids.
+  // The same ids the real clients refuse.
   for (const segment of path) {
-    if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
-      throw new Error(`Invalid document path segment "${segment}"`);
-    }
+    const reason = invalidIdReason(segment);
+    if (reason) throw new Error(`Path segment ${reason}: ${JSON.stringify(segment)}`);
   }
 }
 
