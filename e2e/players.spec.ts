@@ -263,6 +263,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   await a.getByTestId('home-settings').click();
   await a.getByTestId('settings-change-name').click();
   await expect(a.getByTestId('change-name-input')).toHaveValue(nameA);
+  await expect(a.getByTestId('change-name-submit')).toBeInViewport({ ratio: 1 });
   await a.screenshot({ path: testInfo.outputPath('change-name.png') });
   await a.getByTestId('change-name-input').fill(renamed);
   await a.getByTestId('change-name-submit').click();
