@@ -59,12 +59,8 @@ describe('NameModal', () => {
   it.each([
     ['an empty name', '', 'Please enter a valid name.', false],
     ['a taken name', 'Ann', 'This name is already taken. Please choose another.', false],
-    [
-      'a name the backend refuses as an id',
-      'a/b',
-      'Error saving your name. Please try again.',
-      true,
-    ],
+    ['a name with "/"', 'a/b', 'Error saving your name. Please try again.', true],
+    ['a reserved id', '__x__', 'Error saving your name. Please try again.', true],
   ])('refuses %s and writes nothing', async (_case, name, text, logged) => {
     backend.put(['PlayersTest', 'Ann'], { displayName: 'Ann', uid: 'other' });
     const getDocument = jest.spyOn(backend, 'getDocument');
