@@ -121,6 +121,14 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   expect(shown.length).toBeGreaterThan(5);
   expect(shown).toEqual(expected.slice(0, shown.length));
   await expect(page.getByTestId('game-submit')).toHaveCSS('opacity', '0.5');
+  // A tap elsewhere on the upper part closes the list and the keyboard; typing shows it again.
+  await page.getByText('Guess the Card').click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('game-input')).not.toBeFocused();
+  await page.getByTestId('game-input').click();
+  await expect(page.getByTestId('game-input')).toBeFocused();
+  await page.getByTestId('game-input').press('r');
+  await expect(list).toBeVisible();
 
   // A wrong guess: the new top row fades in cell by cell in the colours of the comparison.
   await pick(page, 'serra an', 'Serra Angel');
@@ -130,6 +138,7 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   expect(Number(await lastCell.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
   await expect(lastCell).toHaveCSS('opacity', '1', { timeout: 8000 });
   await expectRowColours(page, 'Serra Angel');
+  await expect(page.locator('[aria-live="polite"]').getByTestId('guess-row-0')).toBeVisible();
   await expect(page.getByTestId('cell-0-cmc')).toHaveAccessibleName('CMC 5, higher');
   await expect(page.getByTestId('points')).toHaveText('1');
   await expect(page.getByTestId('hint-area')).toHaveCount(0);
