@@ -5,6 +5,7 @@ import {
   Animated,
   FlatList,
   Image,
+  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -166,7 +167,8 @@ export function CardList({ game }: { game: MTGGame }) {
             style={styles.input}
             value={state.answer}
             onChangeText={game.handleInputChange}
-            onSubmitEditing={game.handleDismiss}
+            // The keyboard's own submit key only closes the keyboard.
+            onSubmitEditing={() => Keyboard.dismiss()}
             placeholder="Enter card name"
             placeholderTextColor="#777"
             autoCorrect={false}
