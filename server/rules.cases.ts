@@ -47,7 +47,7 @@ const RESULT_WRITE =
   'firestore: /gameStates/{puzzle}/questions/{name} allow write (owner of PlayersTest/{name})';
 const OTHER = 'firestore: no match (denied)';
 const RT_ROOT = 'database: ".read": false at the root';
-const RT_PUZZLE = 'database: $puzzle ".read" from releaseAt/$puzzle on';
+const RT_PUZZLE = 'database: $puzzle ".read" from releaseAt/$puzzle on, or when it has none';
 const RT_RELEASE = 'database: releaseAt ".read": false';
 
 const result = (name: string, fields: DocumentData = { lifeCount: 1 }) => ({
@@ -325,9 +325,9 @@ export const ruleCases: RuleCase[] = [
   },
   {
     kind: 'realtime',
-    name: 'a puzzle without release time',
+    name: 'a puzzle number never scheduled (reads as absent)',
     rule: RT_PUZZLE,
-    allowed: false,
+    allowed: true,
     path: ['15'],
   },
   {

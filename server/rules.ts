@@ -61,13 +61,16 @@ export type RealtimeContext = {
   releaseAt(key: string): number | null;
 };
 
-/** A puzzle node (and what lies below it) can be read from its release on; nothing else. */
+/**
+ * A puzzle node (and what lies below it) can be read from its release on. A puzzle number that
+ * was never scheduled has nothing to hide and reads as absent. The root and other keys: never.
+ */
 export function allowRealtimeRead(segments: string[], context: RealtimeContext): boolean {
   if (segments.length === 0) return false;
   const key = segments[0];
   if (!/^[1-9][0-9]*$/.test(key)) return false;
   const releaseAt = context.releaseAt(key);
-  return releaseAt !== null && releaseAt <= context.now;
+  return releaseAt === null || releaseAt <= context.now;
 }
 
 /** Clients write nothing to the realtime tree; the scheduler writes with admin access. */

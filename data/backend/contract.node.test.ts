@@ -176,6 +176,7 @@ for (const target of [embeddedServer, firebaseEmulators]) {
         ['a list', () => list, { exists: true, value: [card, { ...card, name: 'Swamp' }] }],
         ['a field of a node', () => `${released}/name`, { exists: true, value: 'Island' }],
         ['an absent field', () => `${released}/colorIdentity`, { exists: false, value: null }],
+        ['a puzzle number never scheduled', () => String(Number(puzzle) + 4), { exists: false, value: null }],
       ])('reads %s', async (_label, pathOf, expected) => {
         expect(await backend.client().readRealtime(pathOf())).toEqual(expected);
       });
