@@ -5,7 +5,8 @@ test('serves the game: home first, then a pushed route with its header and back 
   pageErrors,
 }, testInfo) => {
   await openApp(page);
-  await expect(page.getByTestId('screen-Home').or(page.getByText('Vantrel').first())).toBeVisible();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByText('Vantrel', { exact: true })).toBeVisible();
 
   const fontLoaded = await page.evaluate(async () => {
     await document.fonts.ready;
@@ -13,21 +14,27 @@ test('serves the game: home first, then a pushed route with its header and back 
   });
   expect(fontLoaded).toBe(true);
 
+  // A new player is asked for a name first.
+  await expect(page.getByTestId('name-modal')).toBeVisible();
+  await page.getByTestId('name-input').fill('Shell Tester');
+  await page.getByTestId('name-submit').click();
+  await page.getByTestId('onlyfan-close').click();
+  await expect(page.getByTestId('display-name')).toHaveText('Shell Tester');
   const shot = await page.screenshot({ path: testInfo.outputPath('home.png'), fullPage: true });
   expect(shot.byteLength).toBeGreaterThan(20000);
 
   // Pushing a route shows the black header with the route's title and a back arrow.
-  await page
-    .getByTestId('home-settings')
-    .or(page.getByText('Settings', { exact: true }))
-    .first()
-    .click();
-  const header = page.getByRole('heading', { name: 'Settings' });
-  await expect(header).toBeVisible();
-  const back = page.getByRole('button', { name: /back/i }).first();
+  await page.getByTestId('home-settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  // On the web the header's back arrow is a link.
+  const back = page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .first();
   await expect(back).toBeVisible();
   await back.click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
 
   expect(pageErrors).toEqual([]);
 });

@@ -1,9 +1,9 @@
 // The hold shown for 2000 ms when the game opens; the wrapped screen's own work starts at once.
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { backgroundImage } from './look';
+import { ScreenBackground } from './look';
 import { log } from './log';
 
 export const HOLD_MS = 2000;
@@ -36,9 +36,9 @@ export function LoadingScreen({ children }: { children: ReactNode }) {
 
   if (held) {
     return (
-      <ImageBackground source={backgroundImage} style={styles.fill} testID="loading-hold">
+      <ScreenBackground style={styles.fill} testID="loading-hold">
         <ActivityIndicator size="large" color="#fff" />
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
   return <>{children}</>;

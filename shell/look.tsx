@@ -28,6 +28,32 @@ export function Txt({ allowFontScaling = false, ...props }: TextProps) {
   return <Text allowFontScaling={allowFontScaling} {...props} />;
 }
 
+/**
+ * A screen filled with the app background. The picture is sized to the screen explicitly: on the web an
+ * image without a size takes its natural size and would stretch the page.
+ */
+export function ScreenBackground({
+  children,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <ImageBackground
+      source={backgroundImage}
+      resizeMode="cover"
+      style={[styles.screen, style]}
+      imageStyle={styles.screenImage}
+      testID={testID}
+    >
+      {children}
+    </ImageBackground>
+  );
+}
+
 type GoldButtonProps = {
   label: string;
   onPress?: () => void;
@@ -124,6 +150,8 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  screenImage: { width: '100%', height: '100%' },
   button: {
     width: 200,
     height: 50,

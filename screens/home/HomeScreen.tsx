@@ -1,13 +1,13 @@
 // The first screen; it stays at the bottom of the stack for the app's whole life.
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadUserInfo, saveUserInfo } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
 import { getCurrentQuestionIndex } from '../../puzzle/calendar';
 import { config, ExpectedVersionCode } from '../../shell/config';
-import { backgroundImage, FONT, GoldButton, Txt } from '../../shell/look';
+import { ScreenBackground, FONT, GoldButton, Txt } from '../../shell/look';
 import { log } from '../../shell/log';
 import {
   useAppNavigation,
@@ -105,7 +105,7 @@ export function HomeScreen() {
   const playable = hasName && puzzleNumber !== '' && puzzleNumber !== 0;
 
   return (
-    <ImageBackground source={backgroundImage} style={styles.screen} testID="screen-Home">
+    <ScreenBackground style={styles.screen} testID="screen-Home">
       <View style={styles.nameBox}>
         <Txt style={styles.nameText}>Display Name:</Txt>
         <Txt style={styles.nameText} testID="display-name">
@@ -152,7 +152,7 @@ export function HomeScreen() {
       />
       <OnlyFanModal visible={firstTimeAppOpen} onClose={() => setFirstTimeAppOpen(false)} />
       <UpdateModal visible={updateVisible} onRequestClose={() => setUpdateVisible(false)} />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -1,10 +1,10 @@
 // The day's best results: fewer points first, then fewer hints, the longer streak, the earlier time.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, type LeaderboardRow } from '../../data/records';
-import { backgroundImage, Txt } from '../../shell/look';
+import { ScreenBackground, Txt } from '../../shell/look';
 import type { RootStackParamList } from '../../shell/navigation';
 import { startDate } from './startDate';
 
@@ -24,7 +24,7 @@ export function LeaderboardScreen() {
   }, [puzzleNumber]);
 
   return (
-    <ImageBackground source={backgroundImage} style={styles.screen} testID="screen-Leaderboard">
+    <ScreenBackground style={styles.screen} testID="screen-Leaderboard">
       <Txt style={styles.date} testID="leaderboard-date">
         {startDate}
       </Txt>
@@ -70,7 +70,7 @@ export function LeaderboardScreen() {
           </View>
         )}
       />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

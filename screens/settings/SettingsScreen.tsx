@@ -1,6 +1,6 @@
 // The daily reminder switch and the way to another display name.
 import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { loadUserInfo, saveUserInfo } from '../../data/store';
 import { ChangeNameModal } from '../../identity/ChangeNameModal';
@@ -9,7 +9,7 @@ import {
   registerForPushNotificationsAsync,
   schedulePushNotification,
 } from '../../reminder/notifications';
-import { backgroundImage, GoldButton } from '../../shell/look';
+import { ScreenBackground, GoldButton } from '../../shell/look';
 import { log } from '../../shell/log';
 
 export const REMINDER_OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
@@ -70,7 +70,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <ImageBackground source={backgroundImage} style={styles.screen} testID="screen-Settings">
+    <ScreenBackground style={styles.screen} testID="screen-Settings">
       <GoldButton
         testID="settings-notification"
         label={reminderOn ? 'Notification: On' : 'Notification: Off'}
@@ -88,7 +88,7 @@ export function SettingsScreen() {
         onClose={() => setChangeNameVisible(false)}
         onNameSubmit={handleNameSubmit}
       />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
