@@ -1,4 +1,5 @@
-// The browser tests run against the exported web build; export it once when it is missing.
+// The browser tests run against the exported web build. It is exported afresh unless the caller has
+// just done so (the full test command sets VANTREL_E2E_SKIP_EXPORT).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -6,8 +7,13 @@ import path from 'node:path';
 import { repoRoot } from './server';
 
 export default function globalSetup() {
-  if (existsSync(path.join(repoRoot, 'dist', 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web'], {
+  if (
+    process.env.VANTREL_E2E_SKIP_EXPORT === '1' &&
+    existsSync(path.join(repoRoot, 'dist', 'index.html'))
+  ) {
+    return;
+  }
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

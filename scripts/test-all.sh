@@ -29,4 +29,4 @@ rm -rf dist-android
 step "web export"
 npx expo export -p web --output-dir dist >/dev/null
 step "browser tests"
-npx playwright test -c e2e/playwright.config.ts
+VANTREL_E2E_SKIP_EXPORT=1 npx playwright test -c e2e/playwright.config.ts

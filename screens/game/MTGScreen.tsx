@@ -1,9 +1,9 @@
 // The day's puzzle. Its loading work starts at once; the upper part is created when the hold ends.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../shell/LoadingScreen';
-import { backgroundImage } from '../../shell/look';
+import { ScreenBackground } from '../../shell/look';
 import { useAppNavigation, type RootStackParamList } from '../../shell/navigation';
 import { GuessTable } from '../table/GuessTable';
 import { CardList, TABLE_TOP } from './CardList';
@@ -27,7 +27,7 @@ export function GameBody({ game }: { game: MTGGame }) {
   const navigation = useAppNavigation();
   const { state } = game;
   return (
-    <ImageBackground source={backgroundImage} style={styles.fill} testID="screen-MTG">
+    <ScreenBackground style={styles.fill} testID="screen-MTG">
       <View style={styles.table}>
         <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} />
       </View>
@@ -50,7 +50,7 @@ export function GameBody({ game }: { game: MTGGame }) {
           navigation.open('Settings');
         }}
       />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
