@@ -5,24 +5,9 @@ import type { Page } from '@playwright/test';
 
 import { catalogue } from '../puzzle/catalogue';
 import { rowCells } from '../puzzle/clues';
-import type { Card, GuessEntry } from '../puzzle/types';
+import type { GuessEntry } from '../puzzle/types';
 import { expect, openApp, test } from './fixtures';
-
-/** The header's back arrow (a link on the web). */
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /back/i })
-    .or(page.getByRole('button', { name: /back/i }))
-    .first();
-
-const SECRET: Card = {
-  name: 'Kamahl, Pit Fighter',
-  rarity: 'R',
-  cmc: 6,
-  type: 'Creature',
-  colorIdentity: 'R',
-  year: 2001,
-};
+import { SECRET, backArrow } from './seed';
 
 const CSS_COLOURS: Record<string, string> = {
   lightgreen: 'rgb(144, 238, 144)',
@@ -243,7 +228,7 @@ test('going back during the wait leaves the puzzle unsolved until the name is su
   await openGame(page);
   await pick(page, 'kamahl', SECRET.name);
   await submit(page);
-  await back(page).click();
+  await backArrow(page).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await page.waitForTimeout(7000);
   expect(admin.getDocument(['gameStates', String(today), 'questions', displayName])).toBeNull();

@@ -1,17 +1,9 @@
 // Players in real browsers against the embedded server: each browser context is one device.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import type { Card } from '../puzzle/types';
 import { expect, openApp, test } from './fixtures';
+import { SECRET, backArrow } from './seed';
 
-const SECRET: Card = {
-  name: 'Kamahl, Pit Fighter',
-  rarity: 'R',
-  cmc: 6,
-  type: 'Creature',
-  colorIdentity: 'R',
-  year: 2001,
-};
 const FAN_TEXT = 'Vantrel - TCG is unofficial fan content.';
 
 let counter = 0;
@@ -34,14 +26,6 @@ async function device(browser: Browser, baseURL: string, options = {}): Promise<
 test.afterEach(() => {
   expect(deviceErrors.splice(0)).toEqual([]);
 });
-
-/** The header's back arrow (a link on the web). */
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /back/i })
-    .or(page.getByRole('button', { name: /back/i }))
-    .first()
-    .click();
 
 async function register(page: Page, name: string) {
   await page.getByTestId('name-input').fill(name);
@@ -127,11 +111,11 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   await expect(page.getByTestId('home-play')).toHaveCSS('opacity', '1');
   await page.getByTestId('home-play').click();
   await expect(page.getByTestId('screen-Tutorial')).toBeVisible();
-  await back(page);
+  await backArrow(page).click();
   await expect(page.getByTestId('display-name')).toHaveText(name);
   await page.getByTestId('home-play').click();
   await waitForGame(page);
-  await back(page);
+  await backArrow(page).click();
   await page.reload();
   await openApp(page);
   await page.getByTestId('home-play').click();
@@ -230,15 +214,15 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   await b.getByTestId('congrats-close').click();
   await b.getByTestId('notification-settings').click();
   await expect(b.getByTestId('screen-Settings')).toBeVisible();
-  await back(b);
+  await backArrow(b).click();
   await expect(b.getByTestId('screen-MTG')).toBeVisible();
 
   await a.getByTestId('congrats-close').click();
   await a.getByTestId('notification-close').click();
   // Back from the game goes to the tutorial that opened it, then home, which kept its state.
-  await back(a);
+  await backArrow(a).click();
   await expect(a.getByTestId('screen-Tutorial')).toBeVisible();
-  await back(a);
+  await backArrow(a).click();
   await expect(a.getByTestId('display-name')).toHaveText(nameA);
   await a.getByTestId('home-leaderboard').click();
   const row = (i: number, part: string) => a.getByTestId(`leaderboard-${part}-${i}`);
@@ -255,7 +239,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
     await expect(row(i, 'hints')).toHaveText('0');
     await expect(row(i, 'streak')).toHaveText('1');
   }
-  await back(a);
+  await backArrow(a).click();
 
   // A moves to a new name: the record moves, the day's result keeps the old name.
   const before = admin.getDocument(['PlayersTest', nameA]);
@@ -307,7 +291,7 @@ test('settings with the notification permission refused: the alert, and the swit
   await expect(toggle).toHaveText('Notification: Off');
 
   // Back goes home, which kept its state.
-  await back(page);
+  await backArrow(page).click();
   await expect(page.getByTestId('display-name')).toHaveText(name);
   await page.context().close();
 });

@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures';
+import { backArrow } from './seed';
 
 test('serves the game: home first, then a pushed route with its header and back arrow', async ({
   page,
@@ -26,11 +27,7 @@ test('serves the game: home first, then a pushed route with its header and back 
   // Pushing a route shows the black header with the route's title and a back arrow.
   await page.getByTestId('home-settings').click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  // On the web the header's back arrow is a link.
-  const back = page
-    .getByRole('link', { name: /back/i })
-    .or(page.getByRole('button', { name: /back/i }))
-    .first();
+  const back = backArrow(page);
   await expect(back).toBeVisible();
   await back.click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);

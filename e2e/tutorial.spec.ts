@@ -1,14 +1,7 @@
 // The tutorial pages lead into the game, and going back returns to the page that was left.
-import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-
-/** The header's back arrow (a link on the web). */
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /back/i })
-    .or(page.getByRole('button', { name: /back/i }))
-    .first();
+import { backArrow } from './seed';
 
 test('eight pages, then the game; back returns to the last page; a new opening starts again', async ({
   page,
@@ -49,11 +42,11 @@ test('eight pages, then the game; back returns to the last page; a new opening s
   await expect(page.getByTestId('loading-hold')).toBeVisible();
   await expect(page.getByTestId('game-input')).toBeVisible({ timeout: 10000 });
 
-  await back(page).click();
+  await backArrow(page).click();
   await expect(page.getByTestId('tutorial-page-8')).toBeVisible();
   await expect(page.getByTestId('screen-MTG')).toHaveCount(0);
 
-  await back(page).click();
+  await backArrow(page).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await page.getByTestId('home-tutorial').click();
   await expect(page.getByTestId('tutorial-page-1')).toBeVisible();

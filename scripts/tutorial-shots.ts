@@ -12,17 +12,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { repoRoot, startServer } from '../e2e/server';
 import { getCurrentQuestionIndex } from '../puzzle/calendar';
-import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
+import { SECRET } from '../e2e/seed';
 
-const SECRET: Card = {
-  name: 'Kamahl, Pit Fighter',
-  rarity: 'R',
-  cmc: 6,
-  type: 'Creature',
-  colorIdentity: 'R',
-  year: 2001,
-};
 const PLAYER = 'Planeswalker';
 const OTHERS = [
   { name: 'Mirrodin', lifeCount: 2, hintCount: 0, streak: 6 },
