@@ -160,6 +160,7 @@ describe('arguments', () => {
     [[], '--days N is required'],
     [['--days', '0'], '--days must be'],
     [['--days', '3', '--from', '2024-13-01'], '--from must be'],
+    [['--days', '3', '--from', '2025-02-29'], '--from must be'],
     [['--days', '3', '--from', '2024-10-08'], '2024-10-09'],
     [['--days', '3', '--target', 'cloud'], '--target must be'],
     [['--days', '3', '--color', 'red'], 'Unknown option --color'],

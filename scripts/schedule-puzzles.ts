@@ -139,10 +139,16 @@ export function firebaseUpdates(plan: ScheduledPuzzle[]): Record<string, unknown
 }
 
 export function puzzleNumberOfDate(date: string): number {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) {
+  // The round trip refuses dates that Date.parse rolls over (2024-02-31 would be March 2).
+  const ms = Date.parse(date);
+  if (
+    !/^\d{4}-\d{2}-\d{2}$/.test(date) ||
+    Number.isNaN(ms) ||
+    new Date(ms).toISOString().slice(0, 10) !== date
+  ) {
     throw new Error(`--from must be a date YYYY-MM-DD, got "${date}"`);
   }
-  const n = Math.round((Date.parse(date) - Date.parse('2024-10-09')) / DAY_MS) + 1;
+  const n = Math.round((ms - Date.parse('2024-10-09')) / DAY_MS) + 1;
   if (n < 1) throw new Error('--from must be 2024-10-09 (puzzle 1) or later');
   return n;
 }
