@@ -304,14 +304,21 @@ describe.each([
 });
 
 describe('sign-in limit', () => {
-  it('refuses sign-ins over the per-address limit with 429', async () => {
+  it('refuses sign-ins over the per-address limit with 429, whatever forwarding headers say', async () => {
     const limitedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-limit-'));
     const limited = await buildApp({ dataDir: limitedDir, signInsPerMinute: 2 });
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {
       statuses.push(
-        (await limited.inject({ method: 'POST', url: '/api/auth/anonymous', payload: {} }))
-          .statusCode,
+        // No proxy is configured, so a client cannot pose as another address.
+        (
+          await limited.inject({
+            method: 'POST',
+            url: '/api/auth/anonymous',
+            payload: {},
+            headers: { 'x-forwarded-for': `10.0.0.${i}`, 'x-real-ip': `10.0.1.${i}` },
+          })
+        ).statusCode,
       );
     }
     await limited.close();
