@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openAdmin } from './admin';
+import { readSettings, SettingsError } from './settings';
 
 jest.setTimeout(120_000);
 
@@ -129,6 +130,15 @@ describe('server process', () => {
     const result = await run({ VANTREL_DATA_DIR: dataDir, VANTREL_WEB_DIR: webDir, ...env });
     expect(result.code).toBe(2);
     expect(result.output).toContain(message);
+  });
+
+  it.each([
+    ['the web folder itself', (web: string) => web],
+    ['a folder inside it', (web: string) => path.join(web, 'data')],
+  ])('refuses a data folder that is %s (the secret would be served)', (_name, dataIn) => {
+    const env = { VANTREL_WEB_DIR: webDir, VANTREL_DATA_DIR: dataIn(webDir) };
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(fs.existsSync(path.join(webDir, 'data'))).toBe(false);
   });
 
   it('keeps every acknowledged write through a kill -9', async () => {

@@ -24,6 +24,16 @@ function parseWholeNumber(name: string, text: string, min: number, max: number):
   return value;
 }
 
+/** The folder with links resolved as far as it exists (the rest may not be created yet). */
+function realPath(folder: string): string {
+  try {
+    return fs.realpathSync(folder);
+  } catch {
+    const parent = path.dirname(folder);
+    return parent === folder ? folder : path.join(realPath(parent), path.basename(folder));
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.VANTREL_HOST ?? '127.0.0.1';
   if (host.trim() === '' || /\s/.test(host)) {
@@ -38,6 +48,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   );
 
   const dataDir = path.resolve(env.VANTREL_DATA_DIR ?? './data');
+  const webDir = path.resolve(env.VANTREL_WEB_DIR ?? './dist');
+  // Everything under the web folder is served as is: the signing secret must not be there.
+  const relative = path.relative(realPath(webDir), realPath(dataDir));
+  const outside =
+    relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
+  if (!outside) {
+    throw new SettingsError(
+      `VANTREL_DATA_DIR ${dataDir} must not be the web folder or inside it (${webDir})`,
+    );
+  }
   try {
     fs.mkdirSync(dataDir, { recursive: true });
     fs.accessSync(dataDir, fs.constants.W_OK);
@@ -47,7 +67,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     );
   }
 
-  const webDir = path.resolve(env.VANTREL_WEB_DIR ?? './dist');
   if (!fs.existsSync(webDir) || !fs.statSync(webDir).isDirectory()) {
     throw new SettingsError(
       `VANTREL_WEB_DIR ${webDir} is not a folder; build the web app first ` +
