@@ -34,7 +34,9 @@ function realPath(folder: string): string {
   }
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+): ServerSettings {
   const host = env.VANTREL_HOST ?? '127.0.0.1';
   if (host.trim() === '' || /\s/.test(host)) {
     throw new SettingsError(`VANTREL_HOST must be a host name or address, got "${host}"`);
