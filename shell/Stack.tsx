@@ -1,23 +1,43 @@
 // The screen stack: "Home" at the bottom, the other four pushed over it.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { MTGScreen } from '../screens/game/MTGScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LeaderboardScreen } from '../screens/leaderboard/LeaderboardScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
-import { FONT } from './look';
+import { FONT, Txt } from './look';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const headerLook = {
+// The phone's native header title follows the system font scale, so it is drawn as our own text there.
+const fixedSizeTitle: NativeStackNavigationOptions['headerTitle'] = ({ children, tintColor }) => (
+  <Txt
+    accessibilityRole="header"
+    numberOfLines={1}
+    style={{
+      fontFamily: FONT,
+      color: tintColor ?? '#fff',
+      fontSize: Platform.OS === 'ios' ? 17 : 20,
+    }}
+  >
+    {children}
+  </Txt>
+);
+
+export const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#000' },
   headerTintColor: '#fff',
   headerTitleStyle: { fontFamily: FONT, color: '#fff' },
   contentStyle: { backgroundColor: '#000' },
-} as const;
+  ...(Platform.OS === 'web' ? {} : { headerTitle: fixedSizeTitle }),
+};
 
 export function AppStack() {
   return (

@@ -1,0 +1,28 @@
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { AppStack } from './Stack';
+
+function MockHome() {
+  const navigation = useNavigation<{ navigate(route: string): void }>();
+  return <Pressable testID="open" onPress={() => navigation.navigate('Settings')} />;
+}
+function MockEmpty() {
+  return null;
+}
+jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: MockHome }));
+jest.mock('../screens/game/MTGScreen', () => ({ MTGScreen: MockEmpty }));
+jest.mock('../screens/settings/SettingsScreen', () => ({ SettingsScreen: MockEmpty }));
+jest.mock('../screens/leaderboard/LeaderboardScreen', () => ({ LeaderboardScreen: MockEmpty }));
+jest.mock('../screens/tutorial/TutorialScreen', () => ({ TutorialScreen: MockEmpty }));
+
+describe('AppStack header', () => {
+  it('titles a pushed route with its name in balgruf, white, ignoring the system font scale', () => {
+    render(<AppStack />);
+    fireEvent.press(screen.getByTestId('open'));
+    const title = screen.getByText('Settings');
+    expect(title.props.allowFontScaling).toBe(false);
+    expect(title).toHaveStyle({ fontFamily: 'balgruf', color: '#fff' });
+  });
+});
