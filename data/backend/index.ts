@@ -41,8 +41,10 @@ function firebaseApp(): FirebaseApp {
 function firebaseAuth(app: FirebaseApp): Auth {
   try {
     return initializeAuth(app, { persistence: platform.authPersistence() });
-  } catch {
-    // Already initialised (a reload during development).
+  } catch (error) {
+    // Already initialised (a reload during development); any other failure is not hidden behind
+    // an auth without the persistence asked for.
+    if ((error as { code?: string }).code !== 'auth/already-initialized') throw error;
     return getAuth(app);
   }
 }
