@@ -26,7 +26,21 @@ test('serves the game: home first, then a pushed route with its header and back 
 
   // Pushing a route shows the black header with the route's title and a back arrow.
   await page.getByTestId('home-settings').click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  const title = page.getByRole('heading', { name: 'Settings' });
+  await expect(title).toBeVisible();
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(title).toHaveCSS('font-family', /balgruf/);
+  // The first filled box under a point of the header beside the title is the header's black bar.
+  const headerFill = await title.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.right + 20, box.top + box.height / 2);
+    for (const el of stack) {
+      const fill = getComputedStyle(el).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
+    }
+    return null;
+  });
+  expect(headerFill).toBe('rgb(0, 0, 0)');
   const back = backArrow(page);
   await expect(back).toBeVisible();
   await back.click();
