@@ -213,6 +213,24 @@ const rows: [string, () => Request, number, string][] = [
   ],
   ['empty field name', () => merge({ path: player, data: { '': 1 } }), 400, 'invalid-argument'],
   [
+    'fields nested thousands deep',
+    () => ({
+      url: '/api/documents/merge',
+      body: `{"path":["PlayersTest","Alice"],"data":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+    }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'arrays nested thousands deep',
+    () => ({
+      url: '/api/documents/merge',
+      body: `{"path":["PlayersTest","Alice"],"data":{"x":${'['.repeat(5000)}${']'.repeat(5000)}}}`,
+    }),
+    400,
+    'invalid-argument',
+  ],
+  [
     'write without sign-in',
     () => merge({ path: player, data: { streak: 9 } }, () => ({})),
     403,

@@ -9,6 +9,9 @@ export type WireValue = null | boolean | number | string | WireValue[] | { [key:
 
 export class WireError extends Error {}
 
+// Far above what documents may hold; stops a deeply nested body before it exhausts the stack.
+const MAX_WIRE_DEPTH = 64;
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return (
     typeof value === 'object' &&
@@ -46,13 +49,16 @@ export function encodeValue(value: WriteValue): WireValue {
 }
 
 /** Decodes a value; `allowUnion` admits the array-union marker (in writes). */
-export function decodeValue(wire: unknown, allowUnion = false): WriteValue {
+export function decodeValue(wire: unknown, allowUnion = false, depth = 0): WriteValue {
+  if (depth > MAX_WIRE_DEPTH) throw new WireError(`Values nested deeper than ${MAX_WIRE_DEPTH}`);
   if (wire === null || typeof wire === 'boolean' || typeof wire === 'string') return wire;
   if (typeof wire === 'number') {
     if (!Number.isFinite(wire)) throw new WireError('Unsupported number');
     return wire;
   }
-  if (Array.isArray(wire)) return wire.map((item) => decodeValue(item, false) as FieldValue);
+  if (Array.isArray(wire)) {
+    return wire.map((item) => decodeValue(item, false, depth + 1) as FieldValue);
+  }
   if (isPlainObject(wire)) {
     const keys = Object.keys(wire);
     if (keys.length === 1 && keys[0].startsWith('$')) {
@@ -67,25 +73,29 @@ export function decodeValue(wire: unknown, allowUnion = false): WriteValue {
       if (tag === '$arrayUnion') {
         if (!allowUnion) throw new WireError('$arrayUnion is only allowed as a written field');
         if (!Array.isArray(inner)) throw new WireError('$arrayUnion must hold an array');
-        return new ArrayUnion(inner.map((item) => decodeValue(item, false) as FieldValue));
+        return new ArrayUnion(
+          inner.map((item) => decodeValue(item, false, depth + 1) as FieldValue),
+        );
       }
       if (tag === '$map') {
         if (!isPlainObject(inner)) throw new WireError('$map must hold an object');
-        return decodeFields(inner, allowUnion);
+        return decodeFields(inner, allowUnion, depth);
       }
       throw new WireError(`Unknown value tag ${tag}`);
     }
     if (keys.some((key) => key.startsWith('$'))) {
       throw new WireError('Keys starting with "$" must be wrapped in $map');
     }
-    return decodeFields(wire, allowUnion);
+    return decodeFields(wire, allowUnion, depth);
   }
   throw new WireError('Unsupported value');
 }
 
-function decodeFields(wire: Record<string, unknown>, allowUnion: boolean) {
+function decodeFields(wire: Record<string, unknown>, allowUnion: boolean, depth: number) {
   const out: { [key: string]: WriteValue } = {};
-  for (const [key, field] of Object.entries(wire)) out[key] = decodeValue(field, allowUnion);
+  for (const [key, field] of Object.entries(wire)) {
+    out[key] = decodeValue(field, allowUnion, depth + 1);
+  }
   return out;
 }
 
