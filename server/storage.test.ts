@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FieldValue, OrderBy } from '../data/backend/port';
+import { arrayUnion, type FieldValue, type OrderBy } from '../data/backend/port';
 import { sortKey } from './sortkeys';
 import { declaredIndexes, Storage } from './storage';
+import { applyWrite } from './values';
 
 describe('sort keys', () => {
   // Ascending in the document database's order: by type first, then by value.
@@ -49,6 +50,27 @@ describe('sort keys', () => {
   it('treats -0 as 0 and whole numbers like equal decimals', () => {
     expect(sortKey(-0)).toEqual(sortKey(0));
     expect(sortKey(2)).toEqual(sortKey(2.0));
+  });
+});
+
+describe('array union', () => {
+  it.each<[string, FieldValue, FieldValue, boolean]>([
+    ['-0 joins 0', 0, -0, false],
+    ['NaN joins NaN', Number.NaN, Number.NaN, false],
+    ['a moment joins the equal moment', new Date(5), new Date(5), false],
+    [
+      'a map joins the map with its keys in another order',
+      { a: 1, b: [2] },
+      { b: [2], a: 1 },
+      false,
+    ],
+    ['a number and its text stay apart', 1, '1', true],
+    ['true and 1 stay apart', true, 1, true],
+    ['a moment and its milliseconds stay apart', new Date(0), 0, true],
+    ['arrays of different length stay apart', [1], [1, 1], true],
+  ])('%s', (_label, stored, added, appended) => {
+    const after = applyWrite({ list: [stored] }, { list: arrayUnion(added, added) }, true);
+    expect(after.list).toEqual(appended ? [stored, added] : [stored]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '../data/backend/port';
+import { sortKey } from './sortkeys';
 
 export class InvalidArgument extends Error {}
 
@@ -43,8 +44,22 @@ export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
 
 function union(existing: FieldValue | undefined, marker: ArrayUnion): FieldValue[] {
   const out = Array.isArray(existing) ? [...existing] : [];
+  // Equal values have equal sort keys, so elements are only compared within a bucket of equal
+  // keys rather than pair by pair (a large array would otherwise hold the server for seconds).
+  const buckets = new Map<string, FieldValue[]>();
+  const bucketOf = (value: FieldValue) => {
+    const key = sortKey(value).toString('latin1');
+    let bucket = buckets.get(key);
+    if (!bucket) buckets.set(key, (bucket = []));
+    return bucket;
+  };
+  for (const item of out) bucketOf(item).push(item);
   for (const value of marker.values) {
-    if (!out.some((item) => valuesEqual(item, value))) out.push(value);
+    const bucket = bucketOf(value);
+    if (!bucket.some((item) => valuesEqual(item, value))) {
+      bucket.push(value);
+      out.push(value);
+    }
   }
   return out;
 }
