@@ -23,6 +23,13 @@ export const backgroundImage: ImageSourcePropType = require('../assets/backgroun
 export const congratsPicture: ImageSourcePropType = require('../assets/misc/congratsdialog.jpg');
 export const nameModalPicture: ImageSourcePropType = require('../assets/misc/nameModal.jpg');
 
+/** Light text stays legible on the dark dialog pictures. */
+export const dialogTextShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.9)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 3,
+};
+
 /** Text that ignores the system font scale unless told otherwise. */
 export function Txt({ allowFontScaling = false, ...props }: TextProps) {
   return <Text allowFontScaling={allowFontScaling} {...props} />;

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../shell/look';
 import type { ShareLayer } from './share.types';
 
 type Props = {
@@ -42,16 +42,15 @@ export function CongratsModal({ visible, hintCount, lifeCount, onClose, onShare 
   );
 }
 
-// Light text stays legible on the dark dialog picture.
-const shadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.9)',
-  textShadowOffset: { width: 1, height: 1 },
-  textShadowRadius: 3,
-};
-
 const styles = StyleSheet.create({
-  heading: { fontFamily: FONT, fontSize: 30, color: '#FEDA75', marginBottom: 8, ...shadow },
-  line: { fontFamily: FONT, fontSize: 16, color: '#fff', textAlign: 'center', ...shadow },
+  heading: {
+    fontFamily: FONT,
+    fontSize: 30,
+    color: '#FEDA75',
+    marginBottom: 8,
+    ...dialogTextShadow,
+  },
+  line: { fontFamily: FONT, fontSize: 16, color: '#fff', textAlign: 'center', ...dialogTextShadow },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: { width: 120 },
 });

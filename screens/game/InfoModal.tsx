@@ -1,7 +1,7 @@
 // The type legend: the seven type symbols with their names.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../shell/look';
 import { typeSymbols, type TypeSymbol } from '../table/symbols';
 
 const LEGEND: TypeSymbol[] = [
@@ -34,13 +34,6 @@ export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () 
   );
 }
 
-// Light text stays legible on the dark dialog picture.
-const shadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.9)',
-  textShadowOffset: { width: 1, height: 1 },
-  textShadowRadius: 3,
-};
-
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', paddingHorizontal: 30, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
@@ -55,5 +48,5 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   symbol: { width: 17, height: 17 },
-  name: { fontFamily: FONT, fontSize: 17, color: '#fff', ...shadow },
+  name: { fontFamily: FONT, fontSize: 17, color: '#fff', ...dialogTextShadow },
 });

@@ -1,7 +1,7 @@
 // The reminder prompt shown once after the first congratulations.
 import { StyleSheet, View } from 'react-native';
 
-import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../shell/look';
 
 type Props = { visible: boolean; onClose: () => void; onOpenSettings: () => void };
 
@@ -27,13 +27,6 @@ export function NotificationModal({ visible, onClose, onOpenSettings }: Props) {
   );
 }
 
-// Light text stays legible on the dark dialog picture.
-const shadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.9)',
-  textShadowOffset: { width: 1, height: 1 },
-  textShadowRadius: 3,
-};
-
 const styles = StyleSheet.create({
   text: {
     fontFamily: FONT,
@@ -41,7 +34,7 @@ const styles = StyleSheet.create({
     color: '#fff',
     textAlign: 'center',
     marginBottom: 12,
-    ...shadow,
+    ...dialogTextShadow,
   },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { width: 120 },
