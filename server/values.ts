@@ -1,6 +1,7 @@
 // Document values with the document database's semantics: equality, merge, array union, field checks.
 import {
   ArrayUnion,
+  isMap,
   type DocumentData,
   type FieldValue,
   type WriteData,
@@ -12,16 +13,6 @@ export class InvalidArgument extends Error {}
 
 const MAX_DEPTH = 20;
 const MAX_FIELD_BYTES = 1500;
-
-export function isMap(value: unknown): value is { [field: string]: FieldValue } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Date) &&
-    !(value instanceof ArrayUnion)
-  );
-}
 
 /** Equality as the array union uses it: same type and value; numbers by value; deep for arrays and maps. */
 export function valuesEqual(a: FieldValue, b: FieldValue): boolean {

@@ -20,6 +20,17 @@ export class ArrayUnion {
   }
 }
 
+/** A map of fields: an object that is not a list, a moment or an array-union marker. */
+export function isMap(value: unknown): value is { [field: string]: FieldValue } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !(value instanceof ArrayUnion)
+  );
+}
+
 export function arrayUnion(...values: FieldValue[]): ArrayUnion {
   return new ArrayUnion(values);
 }

@@ -3,7 +3,7 @@
 //   {"$timestamp": ms}         a moment
 //   {"$arrayUnion": [values]}  the array-union marker (writes only)
 //   {"$map": {...}}            a map whose own keys start with "$" (so they are never read as tags)
-import { ArrayUnion, type FieldValue, type WriteValue } from './port';
+import { ArrayUnion, isMap, type FieldValue, type WriteValue } from './port';
 
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
@@ -11,16 +11,6 @@ export class WireError extends Error {}
 
 // Far above what documents may hold; stops a deeply nested body before it exhausts the stack.
 const MAX_WIRE_DEPTH = 64;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Date) &&
-    !(value instanceof ArrayUnion)
-  );
-}
 
 export function encodeValue(value: WriteValue): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
@@ -35,7 +25,7 @@ export function encodeValue(value: WriteValue): WireValue {
   }
   if (value instanceof ArrayUnion) return { $arrayUnion: value.values.map(encodeValue) };
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (isPlainObject(value)) {
+  if (isMap(value)) {
     const out: { [key: string]: WireValue } = {};
     let tagged = false;
     for (const [key, field] of Object.entries(value)) {
@@ -59,7 +49,7 @@ export function decodeValue(wire: unknown, allowUnion = false, depth = 0): Write
   if (Array.isArray(wire)) {
     return wire.map((item) => decodeValue(item, false, depth + 1) as FieldValue);
   }
-  if (isPlainObject(wire)) {
+  if (isMap(wire)) {
     const keys = Object.keys(wire);
     if (keys.length === 1 && keys[0].startsWith('$')) {
       const tag = keys[0];
@@ -78,7 +68,7 @@ export function decodeValue(wire: unknown, allowUnion = false, depth = 0): Write
         );
       }
       if (tag === '$map') {
-        if (!isPlainObject(inner)) throw new WireError('$map must hold an object');
+        if (!isMap(inner)) throw new WireError('$map must hold an object');
         return decodeFields(inner, allowUnion, depth);
       }
       throw new WireError(`Unknown value tag ${tag}`);
