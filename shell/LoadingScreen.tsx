@@ -14,10 +14,9 @@ export function LoadingScreen({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     SplashScreen.preventAutoHideAsync()
       .then(() => {
-        timer = setTimeout(() => mounted.current && setHeld(false), HOLD_MS);
+        setTimeout(() => mounted.current && setHeld(false), HOLD_MS);
       })
       .catch((error: unknown) => {
         log.warn(error);
@@ -26,7 +25,6 @@ export function LoadingScreen({ children }: { children: ReactNode }) {
     return () => {
       // The wait runs out on its own; ending it after the screen closed has no effect.
       mounted.current = false;
-      void timer;
     };
   }, []);
 
