@@ -4,16 +4,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from './server';
+import { repoRoot, webDir } from './server';
 
 export default function globalSetup() {
   if (
     process.env.VANTREL_E2E_SKIP_EXPORT === '1' &&
-    existsSync(path.join(repoRoot, 'dist', 'index.html'))
+    existsSync(path.join(webDir, 'index.html'))
   ) {
     return;
   }
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

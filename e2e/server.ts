@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..');
+// The web build under test; a separate folder lets several checkouts' builds coexist.
+export const webDir = path.resolve(repoRoot, process.env.VANTREL_E2E_DIST ?? 'dist');
 
 export type RunningServer = { url: string; dataDir: string; stop(): Promise<void> };
 
@@ -51,7 +53,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       VANTREL_HOST: '127.0.0.1',
       VANTREL_PORT: String(port),
       VANTREL_DATA_DIR: dataDir,
-      VANTREL_WEB_DIR: path.join(repoRoot, 'dist'),
+      VANTREL_WEB_DIR: webDir,
       // Many simulated players sign in from one address.
       VANTREL_SIGNIN_RATE_LIMIT: '1000',
       ...extraEnv,
