@@ -1,12 +1,14 @@
 import { existsSync, readFileSync } from 'fs';
 import { resolve } from 'path';
 
+import type { Card } from '../puzzle/types';
 import {
   DEFAULT_SOURCE,
   ORDER_FILE,
   REPO_ROOT,
   buildCatalogue,
   buildFromFile,
+  parseFixes,
   renderCatalogue,
   type SourceRecord,
 } from './build-catalogue';
@@ -44,6 +46,8 @@ describe('build-catalogue', () => {
     const committedOrder = readFileSync(resolve(REPO_ROOT, 'puzzle', ORDER_FILE), 'utf8');
     expect(built.text === committed).toBe(true);
     expect(built.orderText === committedOrder).toBe(true);
+    // Every record the fixes file names was found and changed.
+    expect(built.report.fixed).toHaveLength(24);
   });
 
   it.each([
@@ -163,6 +167,56 @@ describe('build-catalogue', () => {
     expect(renderCatalogue(cards.slice(0, 1))).toBe(
       '[\n{"name":"B","rarity":"C","cmc":2,"type":"Creature","colorIdentity":"G","year":2000}\n]\n',
     );
+  });
+
+  describe('colour identity fixes', () => {
+    const committed = () =>
+      JSON.parse(readFileSync(resolve(REPO_ROOT, 'puzzle/cards.json'), 'utf8')) as Card[];
+    it.each([
+      // Colours that only the rules text carries: cycling, mana abilities, disguise, added mana.
+      ['Bountiful Landscape', 'G, R, U'],
+      ['Arena of Glory', 'R'],
+      ['Shifting Woodland', 'G'],
+      ["Spymaster's Vault", 'B'],
+      ["Narset's Rebuke", 'R, U, W'],
+      ['Iridescent Tiger', 'B, G, R, U, W'],
+      ['Aveline de Grandpré', 'B, G'],
+    ])('the committed catalogue gives %s the identity %s', (name, identity) => {
+      expect(committed().find((c) => c.name === name)?.colorIdentity).toBe(identity);
+    });
+
+    const source = [
+      record({ name: 'Land', colorIdentity: [], typeLine: 'Land' }),
+      record({ name: 'Bird', colorIdentity: ['R'] }),
+    ];
+    it('replaces the identity by record id, and leaves the other records alone', () => {
+      const { cards, report } = buildCatalogue(source, { Land: { colorIdentity: ['G', 'U'] } });
+      expect(cards.map((c) => [c.name, c.colorIdentity])).toEqual([
+        ['Bird', 'R'],
+        ['Land', 'G, U'],
+      ]);
+      expect(report.fixed).toEqual(['Land: colourless -> GU']);
+      expect(source[0].colorIdentity).toEqual([]);
+    });
+
+    it.each([
+      ['an id the source does not hold', { Lnad: { colorIdentity: ['G'] } }, /does not hold: Lnad/],
+      ['a fix that removes a colour', { Bird: { colorIdentity: ['W'] } }, /"Bird" would remove R/],
+    ])('stops the build on %s', (_label, fixes, message) => {
+      expect(() => buildCatalogue(source, fixes)).toThrow(message);
+    });
+
+    it.each([
+      ['that is not JSON', '{', /not JSON/],
+      ['without a cards object', '{"cards": []}', /no "cards" object/],
+      [
+        'a letter that is no colour',
+        '{"cards": {"Land": {"colorIdentity": ["C"]}}}',
+        /W, U, B, R, G/,
+      ],
+    ])('refuses a fixes file %s', (_label, text, message) => {
+      expect(() => parseFixes(text)).toThrow(message);
+    });
   });
 
   it('stops on a multi-face layout it has no rule for', () => {

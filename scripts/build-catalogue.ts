@@ -3,8 +3,10 @@
  * (one JSON record per line, gzip).
  *
  *   npx tsx scripts/build-catalogue.ts [--source <cards-source.jsonl.gz>] [--out <cards.json>]
+ *                                      [--fixes <color-identity-fixes.json>]
  *
- * Defaults: ../shared/data/cards-source.jsonl.gz (beside the repository) and puzzle/cards.json.
+ * Defaults: ../shared/data/cards-source.jsonl.gz (beside the repository), the colour identity
+ * fixes beside it, and puzzle/cards.json.
  *
  * Rules, in the order they apply:
  *  1. Kept: every card a player can name in paper, joke cards included. Left out: records flagged
@@ -29,7 +31,10 @@
  *     joke "Eaturecray" read as Creature. Supertypes and other words are dropped. A card left with
  *     no type stops the build.
  *  8. colorIdentity: the identity of the whole card (every face), letters in alphabetical order
- *     joined by ", " ("B, G, R, U, W"), or null for a colourless card.
+ *     joined by ", " ("B, G, R, U, W"), or null for a colourless card. The fixes file replaces
+ *     the identity of the records it names (by record id), before any other rule: some records
+ *     took their identity from the mana cost alone and missed colours of their rules text. A fix
+ *     for an id the source does not hold, or one that drops a colour, stops the build.
  *  9. year: the year of the first printing.
  * 10. Unknown facts: a record whose mana value is null or whose colour identity is marked unknown
  *     takes its facts from OVERRIDES below; without an override it is left out and reported.
@@ -50,6 +55,7 @@ import type { Card } from '../puzzle/types';
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_SOURCE = resolve(REPO_ROOT, '../shared/data/cards-source.jsonl.gz');
 export const DEFAULT_OUT = resolve(REPO_ROOT, 'puzzle/cards.json');
+export const DEFAULT_FIXES = resolve(REPO_ROOT, '../shared/data/color-identity-fixes.json');
 /** The locale order hint is written next to the catalogue under this name. */
 export const ORDER_FILE = 'cards-order.json';
 const HINT_COLLATION = 'en';
@@ -82,8 +88,12 @@ export type SourceRecord = {
   faces?: SourceFace[];
 };
 
+/** Colour identities that replace the source's, by record id. */
+export type IdentityFixes = Record<string, { colorIdentity: string[] }>;
+
 export type BuildReport = {
   read: number;
+  fixed: string[];
   kept: number;
   leftOut: { nonPlayable: number; digitalOnly: number; rebalanced: number };
   duplicates: string[];
@@ -228,9 +238,63 @@ export function parseSource(text: string): SourceRecord[] {
   return out;
 }
 
-export function buildCatalogue(records: SourceRecord[]): { cards: Card[]; report: BuildReport } {
+export function parseFixes(text: string): IdentityFixes {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    fail(`colour identity fixes: not JSON (${(e as Error).message})`);
+  }
+  const cards = (value as { cards?: unknown } | null)?.cards;
+  if (typeof cards !== 'object' || cards === null || Array.isArray(cards)) {
+    fail('colour identity fixes: no "cards" object');
+  }
+  for (const [id, fix] of Object.entries(cards)) {
+    const letters = (fix as { colorIdentity?: unknown } | null)?.colorIdentity;
+    if (!Array.isArray(letters) || letters.some((l) => typeof l !== 'string' || !COLOURS.has(l))) {
+      fail(`colour identity fix for "${id}": colorIdentity must be a list of W, U, B, R, G`);
+    }
+  }
+  return cards as IdentityFixes;
+}
+
+/** The records with their fixed colour identity; the source records are left as they are. */
+export function applyIdentityFixes(
+  records: SourceRecord[],
+  fixes: IdentityFixes,
+): { records: SourceRecord[]; fixed: string[] } {
+  const ids = new Set(records.map((r) => r.id));
+  const missing = Object.keys(fixes).filter((id) => !ids.has(id));
+  if (missing.length > 0) {
+    fail(`colour identity fix for an id the source does not hold: ${missing.join(', ')}`);
+  }
+  const fixed: string[] = [];
+  const out = records.map((r) => {
+    const fix = Object.hasOwn(fixes, r.id) ? fixes[r.id] : undefined;
+    if (!fix) return r;
+    const dropped = r.colorIdentity.filter((l) => !fix.colorIdentity.includes(l));
+    if (dropped.length > 0) {
+      fail(
+        `colour identity fix for "${r.id}" would remove ${dropped.join(', ')} ` +
+          `(source ${r.colorIdentity.join('') || 'colourless'}, fix ${fix.colorIdentity.join('') || 'colourless'})`,
+      );
+    }
+    fixed.push(
+      `${r.id}: ${r.colorIdentity.join('') || 'colourless'} -> ${fix.colorIdentity.join('')}`,
+    );
+    return { ...r, colorIdentity: [...fix.colorIdentity] };
+  });
+  return { records: out, fixed };
+}
+
+export function buildCatalogue(
+  source: SourceRecord[],
+  fixes: IdentityFixes = {},
+): { cards: Card[]; report: BuildReport } {
+  const { records, fixed } = applyIdentityFixes(source, fixes);
   const report: BuildReport = {
     read: records.length,
+    fixed,
     kept: 0,
     leftOut: { nonPlayable: 0, digitalOnly: 0, rebalanced: 0 },
     duplicates: [],
@@ -362,39 +426,48 @@ export function renderOrderHint(cards: Card[]): string {
   return `${JSON.stringify(encodeOrderHint(order))}\n`;
 }
 
-export function buildFromFile(source: string): {
+export function buildFromFile(
+  source: string,
+  fixesFile: string = DEFAULT_FIXES,
+): {
   text: string;
   orderText: string;
   report: BuildReport;
 } {
   const raw = gunzipSync(readFileSync(source)).toString('utf8');
-  const { cards, report } = buildCatalogue(parseSource(raw));
+  const fixes = parseFixes(readFileSync(fixesFile, 'utf8'));
+  const { cards, report } = buildCatalogue(parseSource(raw), fixes);
   return { text: renderCatalogue(cards), orderText: renderOrderHint(cards), report };
 }
 
-function parseArgs(argv: string[]): { source: string; out: string } {
-  const opts = { source: DEFAULT_SOURCE, out: DEFAULT_OUT };
+const OPTIONS = { '--source': 'source', '--out': 'out', '--fixes': 'fixes' } as const;
+
+function parseArgs(argv: string[]): { source: string; out: string; fixes: string } {
+  const opts = { source: DEFAULT_SOURCE, out: DEFAULT_OUT, fixes: DEFAULT_FIXES };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = argv[i + 1];
-    if ((arg === '--source' || arg === '--out') && value !== undefined) {
-      opts[arg === '--source' ? 'source' : 'out'] = resolve(value);
+    const key = Object.hasOwn(OPTIONS, arg) ? OPTIONS[arg as keyof typeof OPTIONS] : undefined;
+    if (key && value !== undefined) {
+      opts[key] = resolve(value);
       i++;
     } else {
-      fail(`unknown argument "${arg}" (use --source <file> and --out <file>)`);
+      fail(`unknown argument "${arg}" (use --source <file>, --out <file> and --fixes <file>)`);
     }
   }
   return opts;
 }
 
 function main(): void {
-  const { source, out } = parseArgs(process.argv.slice(2));
-  const { text, orderText, report } = buildFromFile(source);
+  const { source, out, fixes } = parseArgs(process.argv.slice(2));
+  const { text, orderText, report } = buildFromFile(source, fixes);
   const orderOut = resolve(dirname(out), ORDER_FILE);
   writeFileSync(out, text);
   writeFileSync(orderOut, orderText);
   const lines = [
     `Read ${report.read} records from ${source}`,
+    `Colour identity fixed (${fixes}): ${report.fixed.length} records`,
+    ...report.fixed.map((d) => `Fixed: ${d}`),
     `Left out: ${report.leftOut.nonPlayable} non-playable, ${report.leftOut.digitalOnly} digital-only, ${report.leftOut.rebalanced} rebalanced`,
     ...report.duplicates.map((d) => `Same name: ${d}`),
     ...report.overrides.map((d) => `Override: ${d}`),
