@@ -36,6 +36,69 @@ const puzzleRestrictions = {
   ],
 };
 
+// Layers only point down: shell -> screens | identity | reminder -> data -> data/backend -> lib.
+// puzzle/ and lib/ import nothing of ours above them; the server shares only the pure puzzle/ and
+// lib/contract/ with the app.
+const APP = ['./shell', './screens', './identity', './reminder', './data', './puzzle', './lib'];
+function layerZones({ forTests }) {
+  const zones = [
+    {
+      target: './lib',
+      from: APP.filter((d) => d !== './lib'),
+      message: 'lib/ is the bottom layer.',
+    },
+    { target: './lib', from: './server', message: 'lib/ is the bottom layer.' },
+    {
+      target: './data/backend',
+      from: './data',
+      except: ['./backend'],
+      message: 'data/backend/ is the port: it may use lib/ only.',
+    },
+    {
+      target: './data/backend',
+      from: ['./shell', './screens', './identity', './reminder', './puzzle'],
+      message: 'data/backend/ is the port: it may use lib/ only.',
+    },
+    {
+      target: './data',
+      from: ['./shell', './screens', './identity', './reminder'],
+      message: 'data/ must not import the layers above it.',
+    },
+    {
+      target: ['./screens', './identity', './reminder'],
+      from: './shell',
+      message: 'Only shell/ sits above screens/, identity/ and reminder/.',
+    },
+    { target: './identity', from: './screens', message: 'identity/ must not import screens/.' },
+    {
+      target: './reminder',
+      from: ['./screens', './identity'],
+      message: 'reminder/ must not import screens/ or identity/.',
+    },
+    {
+      target: './server',
+      from: APP.filter((d) => d !== './lib' && d !== './puzzle'),
+      message: 'The server shares only puzzle/ and lib/contract/ with the app.',
+    },
+    {
+      target: './server',
+      from: './lib',
+      except: ['./contract'],
+      message: 'The server shares only puzzle/ and lib/contract/ with the app.',
+    },
+  ];
+  // Tests may start the real embedded server.
+  if (!forTests) {
+    zones.push({
+      target: APP,
+      from: './server',
+      message: 'The app reaches the server only over HTTP.',
+    });
+  }
+  return zones;
+}
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'jest.setup.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -59,5 +122,14 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', puzzleRestrictions],
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'window', 'document'],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: false }) }] },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
   },
 ]);

@@ -1,5 +1,5 @@
 // What a solved puzzle writes: the result, the solved list, the streak, and the streak into the result.
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { getPlayerDocument, saveGameStateFirestore } from './records';
 import { incrementStreak } from './streak';
 

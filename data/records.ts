@@ -1,6 +1,6 @@
 // Player and result documents, and the leaderboard query. The non-throwing operations log a
 // fixed message and give an empty result; the name dialogs use the throwing ones.
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { arrayUnion, getBackend, getLeaderboardBackend } from './backend';
 import type { DocumentData, OrderBy, WriteData } from './backend/port';
 

@@ -2,7 +2,7 @@
 // Never fails towards the caller: every failure is logged with its fixed message.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { GameStateRecord, GameStateSnapshot } from '../puzzle/types';
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 
 export type Profile = {
   displayName?: string;

@@ -1,5 +1,5 @@
 // The streak of consecutive daily solutions, kept in the player document.
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { getBackend } from './backend';
 import { PLAYERS, saveProfileFirestore } from './records';
 

@@ -1,7 +1,7 @@
 // The day's card list, read from the puzzle node; element 0 is the secret card.
 import { useEffect, useState } from 'react';
 import type { SecretCard } from '../puzzle/types';
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { getBackend } from './backend';
 import type { BackendPort } from './backend/port';
 

@@ -7,10 +7,7 @@ import path from 'node:path';
 import { repoRoot, webDir } from './server';
 
 export default function globalSetup() {
-  if (
-    process.env.VANTREL_E2E_SKIP_EXPORT === '1' &&
-    existsSync(path.join(webDir, 'index.html'))
-  ) {
+  if (process.env.VANTREL_E2E_SKIP_EXPORT === '1' && existsSync(path.join(webDir, 'index.html'))) {
     return;
   }
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../data/backend';
 
-jest.mock('../data/backend', () => require('./testing/backendModule'));
+jest.mock('../data/backend', () => require('../data/backend/testing/backendModule'));
 import type { DocumentData } from '../data/backend/port';
 import { BUTTON_IDLE, BUTTON_PRESSED, ChangeNameModal } from './ChangeNameModal';
-import { createMemoryBackend, type MemoryBackend } from './testing/memoryBackend';
+import { createMemoryBackend, type MemoryBackend } from '../data/backend/testing/memoryBackend';
 
 const mockOpen = jest.fn();
 type TestNode = ReturnType<typeof screen.getByTestId>;
-jest.mock('../shell/navigation', () => ({ useAppNavigation: () => ({ open: mockOpen }) }));
+jest.mock('../lib/navigation', () => ({ useAppNavigation: () => ({ open: mockOpen }) }));
 
 let backend: MemoryBackend;
 let logError: jest.SpyInstance;

@@ -10,9 +10,9 @@ import {
   type PlayerDocument,
 } from '../data/records';
 import { saveUserInfo } from '../data/store';
-import { DialogFrame, nameModalPicture, Txt } from '../shell/look';
-import { log } from '../shell/log';
-import { useAppNavigation } from '../shell/navigation';
+import { DialogFrame, nameModalPicture, Txt } from '../lib/look';
+import { log } from '../lib/log';
+import { useAppNavigation } from '../lib/navigation';
 import { NameForm } from './NameForm';
 import { TEXT_EMPTY, TEXT_SAVE_FAILED, TEXT_TAKEN } from './NameModal';
 

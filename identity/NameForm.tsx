@@ -1,7 +1,7 @@
 // The body both name dialogs share: prompt, field, red error line and Submit, or the busy view.
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { GoldButton, Txt } from '../shell/look';
+import { GoldButton, Txt } from '../lib/look';
 
 type NameFormProps = {
   name: string;

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../data/backend';
 
-jest.mock('../data/backend', () => require('./testing/backendModule'));
+jest.mock('../data/backend', () => require('../data/backend/testing/backendModule'));
 import { NameModal } from './NameModal';
-import { createMemoryBackend, type MemoryBackend } from './testing/memoryBackend';
+import { createMemoryBackend, type MemoryBackend } from '../data/backend/testing/memoryBackend';
 
 let backend: MemoryBackend;
 let logError: jest.SpyInstance;

@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import { getPlayerDocument, setPlayerDocument, signInAnonymously } from '../data/records';
 import { saveUserInfo } from '../data/store';
-import { DialogFrame, nameModalPicture } from '../shell/look';
-import { log } from '../shell/log';
+import { DialogFrame, nameModalPicture } from '../lib/look';
+import { log } from '../lib/log';
 import { NameForm } from './NameForm';
 
 export const TEXT_EMPTY = 'Please enter a valid name.';

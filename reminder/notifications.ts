@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { REFUSAL_TEXT, REMINDER_BODY, REMINDER_TITLE, type Reminder } from './notifications.types';
 
 export const reminder = {

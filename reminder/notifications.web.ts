@@ -1,6 +1,6 @@
 // The daily reminder in the browser: the page can ask for the permission, but there is no
 // push service and no local scheduler, so the token step fails and the switch stays off.
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { REFUSAL_TEXT, type Reminder } from './notifications.types';
 
 export const reminder = {

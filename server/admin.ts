@@ -1,5 +1,5 @@
 // Direct access to the embedded server's data folder for tests and tools (same SQLite file, WAL).
-import type { DocumentData } from '../data/backend/port';
+import type { DocumentData } from '../lib/contract/values';
 import { puzzleReleaseAt } from '../puzzle/calendar';
 import { checkCollectionPath, checkDocumentPath } from './paths';
 import { normalizeRealtime } from './realtime';

@@ -1,6 +1,6 @@
 // Failures answered with a 4xx status and a short reason; anything else is a 500.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { WireError } from '../data/backend/wire';
+import { WireError } from '../lib/contract/wire';
 import { FailedPrecondition } from './storage';
 import { InvalidArgument } from './values';
 

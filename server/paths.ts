@@ -1,5 +1,5 @@
 // Checks of document and collection paths: every segment must be a valid id.
-import { invalidIdReason } from '../data/backend/ids';
+import { invalidIdReason } from '../lib/contract/ids';
 import { InvalidArgument } from './values';
 
 const MAX_SEGMENTS = 100;

@@ -1,6 +1,6 @@
 // The access rules as one table of cases. Each case names the rule of firestore.rules or
 // database.rules.json that decides it; rules.test.ts checks server/rules.ts against the table.
-import type { DocumentData } from '../data/backend/port';
+import type { DocumentData } from '../lib/contract/values';
 import type { Auth } from './rules';
 
 const alice: Auth = { uid: 'alice-uid' };

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../data/backend/port';
+import type { DocumentData } from '../lib/contract/values';
 import { NOW, releaseTimes, ruleCases, storedDocuments } from './rules.cases';
 import {
   allowCollectionQuery,

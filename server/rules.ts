@@ -1,6 +1,6 @@
 // Who may read and write what. The same rules are stated for the hosted backend in
 // firestore.rules and database.rules.json; rules.cases.ts holds the shared table of cases.
-import type { DocumentData } from '../data/backend/port';
+import type { DocumentData } from '../lib/contract/values';
 
 export type Auth = { uid: string } | null;
 

@@ -1,7 +1,7 @@
 // Byte strings that sort (memcmp, as SQLite compares BLOBs) in the document database's value order:
 // null < booleans < numbers < timestamps < strings < arrays < maps; strings by their UTF-8 bytes.
-import type { FieldValue } from '../data/backend/port';
-import { isMap } from '../data/backend/port';
+import type { FieldValue } from '../lib/contract/values';
+import { isMap } from '../lib/contract/values';
 
 const TAG = {
   null: 0x05,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { arrayUnion, type FieldValue, type OrderBy } from '../data/backend/port';
+import { arrayUnion, type FieldValue, type OrderBy } from '../lib/contract/values';
 import { sortKey } from './sortkeys';
 import { declaredIndexes, Storage } from './storage';
 import { applyWrite } from './values';

@@ -3,8 +3,8 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import type { DocumentData, OrderBy } from '../data/backend/port';
-import { decodeValue, encodeValue } from '../data/backend/wire';
+import type { DocumentData, OrderBy } from '../lib/contract/values';
+import { decodeValue, encodeValue } from '../lib/contract/wire';
 import indexFile from '../firestore.indexes.json';
 import { sortKey } from './sortkeys';
 import { fieldAt, InvalidArgument } from './values';

@@ -6,7 +6,7 @@ import {
   type FieldValue,
   type WriteData,
   type WriteValue,
-} from '../data/backend/port';
+} from '../lib/contract/values';
 import { sortKey } from './sortkeys';
 
 export class InvalidArgument extends Error {}

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Attestation } from './Attestation';
-import { FONT } from './look';
+import { FONT } from '../lib/look';
 import { AppStack } from './Stack';
 import { startupTasks } from './startup';
 

@@ -3,8 +3,8 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
 import type { ReactNode } from 'react';
 
-import { config } from './config';
-import { log } from './log';
+import { config } from '../lib/config';
+import { log } from '../lib/log';
 
 let started = false;
 

@@ -11,8 +11,8 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LeaderboardScreen } from '../screens/leaderboard/LeaderboardScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
-import { FONT, Txt } from './look';
-import type { RootStackParamList } from './navigation';
+import { FONT, Txt } from '../lib/look';
+import type { RootStackParamList } from '../lib/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

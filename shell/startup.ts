@@ -3,7 +3,7 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import * as Updates from 'expo-updates';
 import { Alert } from 'react-native';
 
-import { log } from './log';
+import { log } from '../lib/log';
 import type { StartupTasks } from './startup.types';
 
 export const startupTasks = {

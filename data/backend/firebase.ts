@@ -17,7 +17,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { BackendError } from './errors';
-import { invalidIdReason } from './ids';
+import { invalidIdReason } from '../../lib/contract/ids';
 import { ArrayUnion, type BackendPort, type DocumentData, type FieldValue, type WriteValue } from './port';
 
 export type FirebaseServices = {

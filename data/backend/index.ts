@@ -4,7 +4,7 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import { getFirestore } from 'firebase/firestore';
-import { config } from '../../shell/config';
+import { config } from '../../lib/config';
 import { createFirebaseBackend } from './firebase';
 import { createLocalBackend, type TokenStore } from './local';
 import { platform } from './platform';

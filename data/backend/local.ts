@@ -1,8 +1,8 @@
 // The port over HTTP to the embedded server (server/). Works in the app and in Node.
 import { BackendError } from './errors';
-import { invalidIdReason } from './ids';
+import { invalidIdReason } from '../../lib/contract/ids';
 import type { BackendPort, DocumentData, QueryDocument, WriteData } from './port';
-import { decodeValue, encodeFields, type WireValue } from './wire';
+import { decodeValue, encodeFields, type WireValue } from '../../lib/contract/wire';
 
 /** Where the session token is kept between starts (the device store in the app). */
 export type TokenStore = {

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence, ReactNativeAsyncStorage } from 'firebase/auth';
-import { config } from '../../shell/config';
+import { config } from '../../lib/config';
 import type { BackendPlatform } from './platform.types';
 
 // Exported only by the SDK's react-native build, which the bundler picks; its typings omit it.

@@ -3,9 +3,10 @@
 //   {"$timestamp": ms}         a moment
 //   {"$arrayUnion": [values]}  the array-union marker (writes only)
 //   {"$map": {...}}            a map whose own keys start with "$" (so they are never read as tags)
-import { ArrayUnion, isMap, type FieldValue, type WriteValue } from './port';
+import { ArrayUnion, isMap, type FieldValue, type WriteValue } from './values';
 
-export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+export type WireValue =
+  null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
 export class WireError extends Error {}
 

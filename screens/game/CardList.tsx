@@ -16,7 +16,7 @@ import {
 
 import { hintsAvailable } from '../../puzzle/game';
 import { COLUMNS } from '../../puzzle/clues';
-import { InterstitialAdUnitId } from '../../shell/config';
+import { InterstitialAdUnitId } from '../../lib/config';
 import { motion } from '../table/motion';
 import { fireStreakIcon } from '../table/symbols';
 import { ads } from './ads';

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
 import type { ShareLayer } from './share.types';
 
 type Props = {

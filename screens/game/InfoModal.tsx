@@ -1,7 +1,7 @@
 // The type legend: the seven type symbols with their names.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
 import { typeSymbols, type TypeSymbol } from '../table/symbols';
 
 const LEGEND: TypeSymbol[] = [

@@ -2,9 +2,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingScreen } from '../../shell/LoadingScreen';
-import { ScreenBackground } from '../../shell/look';
-import { useAppNavigation, type RootStackParamList } from '../../shell/navigation';
+import { LoadingScreen } from '../../lib/LoadingScreen';
+import { ScreenBackground } from '../../lib/look';
+import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 import { GuessTable } from '../table/GuessTable';
 import { CardList, TABLE_TOP } from './CardList';
 import { CongratsModal } from './CongratsModal';

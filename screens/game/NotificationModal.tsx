@@ -1,7 +1,7 @@
 // The reminder prompt shown once after the first congratulations.
 import { StyleSheet, View } from 'react-native';
 
-import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
 
 type Props = { visible: boolean; onClose: () => void; onOpenSettings: () => void };
 

@@ -1,7 +1,7 @@
 // AdMob interstitials on the phone.
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { log } from '../../shell/log';
+import { log } from '../../lib/log';
 import type { Ads } from './ads.types';
 
 export const ads = {

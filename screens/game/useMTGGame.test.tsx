@@ -10,7 +10,7 @@ import {
 } from '../../data/store';
 import { createCatalogue } from '../../puzzle/catalogue';
 import type { Card, GameStateRecord, SecretCard } from '../../puzzle/types';
-import type { RouteParams } from '../../shell/navigation';
+import type { RouteParams } from '../../lib/navigation';
 import { useMTGGame } from './useMTGGame';
 
 jest.mock('../../data/store', () => ({

@@ -30,8 +30,8 @@ import {
   snapshotGameState,
 } from '../../puzzle/game';
 import type { Card, GameState, SecretCard } from '../../puzzle/types';
-import { log } from '../../shell/log';
-import type { RouteParams } from '../../shell/navigation';
+import { log } from '../../lib/log';
+import type { RouteParams } from '../../lib/navigation';
 import { shareLayer } from './share';
 import type { ShareLayer } from './share.types';
 

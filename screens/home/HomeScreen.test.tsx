@@ -7,10 +7,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { setBackendForTests } from '../../data/backend';
 
-jest.mock('../../data/backend', () => require('../../identity/testing/backendModule'));
-import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/memoryBackend';
+jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
+import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { getCurrentQuestionIndex } from '../../puzzle/calendar';
-import { openRoute, type RootStackParamList } from '../../shell/navigation';
+import { openRoute, type RootStackParamList } from '../../lib/navigation';
 import { FAN_CONTENT_TEXT } from './OnlyFanModal';
 // The linter resolves both to the web file; jest's phone preset loads versionCode.ts first.
 // eslint-disable-next-line import/no-duplicates

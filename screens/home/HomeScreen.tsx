@@ -6,14 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { loadUserInfo, saveUserInfo } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
 import { getCurrentQuestionIndex } from '../../puzzle/calendar';
-import { config, ExpectedVersionCode } from '../../shell/config';
-import { ScreenBackground, FONT, GoldButton, Txt } from '../../shell/look';
-import { log } from '../../shell/log';
-import {
-  useAppNavigation,
-  type RootStackParamList,
-  type RouteParams,
-} from '../../shell/navigation';
+import { config, ExpectedVersionCode } from '../../lib/config';
+import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
+import { log } from '../../lib/log';
+import { useAppNavigation, type RootStackParamList, type RouteParams } from '../../lib/navigation';
 import { OnlyFanModal } from './OnlyFanModal';
 import { UpdateModal } from './UpdateModal';
 import { versionCode } from './versionCode';

@@ -1,7 +1,7 @@
 // The fan content notice, shown once after the first registration.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
+import { DialogFrame, FONT, GoldButton, Txt } from '../../lib/look';
 
 export const FAN_CONTENT_TEXT =
   'Vantrel - TCG is unofficial fan content. It is not approved or endorsed by the publisher of ' +

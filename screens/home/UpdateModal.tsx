@@ -2,9 +2,9 @@
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 
-import { StorePageUrl } from '../../shell/config';
-import { DialogFrame, FONT, GoldButton, Txt } from '../../shell/look';
-import { log } from '../../shell/log';
+import { StorePageUrl } from '../../lib/config';
+import { DialogFrame, FONT, GoldButton, Txt } from '../../lib/look';
+import { log } from '../../lib/log';
 
 export const UPDATE_TEXT = 'A major update has been released! \n\nDownload the latest update.';
 

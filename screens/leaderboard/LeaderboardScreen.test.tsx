@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../../data/backend';
 
-jest.mock('../../data/backend', () => require('../../identity/testing/backendModule'));
-import { createMemoryBackend, type MemoryBackend } from '../../identity/testing/memoryBackend';
+jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
+import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { startDate } from './startDate';
 

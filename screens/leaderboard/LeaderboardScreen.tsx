@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, type LeaderboardRow } from '../../data/records';
-import { ScreenBackground, Txt } from '../../shell/look';
-import type { RootStackParamList } from '../../shell/navigation';
+import { ScreenBackground, Txt } from '../../lib/look';
+import type { RootStackParamList } from '../../lib/navigation';
 import { startDate } from './startDate';
 
 export function LeaderboardScreen() {

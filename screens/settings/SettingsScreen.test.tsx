@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../../data/backend';
 
-jest.mock('../../data/backend', () => require('../../identity/testing/backendModule'));
-import { createMemoryBackend } from '../../identity/testing/memoryBackend';
+jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
+import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
 import * as reminder from '../../reminder/notifications';
 import { REMINDER_OFF_COLORS, SettingsScreen } from './SettingsScreen';
 
@@ -14,7 +14,7 @@ jest.mock('../../reminder/notifications', () => ({
   schedulePushNotification: jest.fn(async () => {}),
   listenForNotifications: jest.fn(),
 }));
-jest.mock('../../shell/navigation', () => ({ useAppNavigation: () => ({ open: jest.fn() }) }));
+jest.mock('../../lib/navigation', () => ({ useAppNavigation: () => ({ open: jest.fn() }) }));
 
 const register = reminder.registerForPushNotificationsAsync as jest.Mock;
 const schedule = reminder.schedulePushNotification as jest.Mock;

@@ -9,8 +9,8 @@ import {
   registerForPushNotificationsAsync,
   schedulePushNotification,
 } from '../../reminder/notifications';
-import { ScreenBackground, GoldButton } from '../../shell/look';
-import { log } from '../../shell/log';
+import { ScreenBackground, GoldButton } from '../../lib/look';
+import { log } from '../../lib/log';
 
 export const REMINDER_OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
 

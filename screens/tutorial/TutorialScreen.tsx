@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppNavigation, type RootStackParamList } from '../../shell/navigation';
+import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 
 export const tutorialPages: ImageSourcePropType[] = [
   require('../../assets/tutorial_shots/tutorial1.jpg'),

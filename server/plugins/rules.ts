@@ -1,6 +1,6 @@
 // Binds the access rules to the stored data; routes call these before answering.
 import type { FastifyPluginAsync } from 'fastify';
-import type { DocumentData } from '../../data/backend/port';
+import type { DocumentData } from '../../lib/contract/values';
 import { permissionDenied } from '../errors';
 import {
   allowCollectionQuery,

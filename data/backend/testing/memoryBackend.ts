@@ -6,8 +6,8 @@ import {
   type FieldValue,
   type WriteData,
   type WriteValue,
-} from '../../data/backend/port';
-import { invalidIdReason } from '../../data/backend/ids';
+} from '../port';
+import { invalidIdReason } from '../../../lib/contract/ids';
 
 export type MemoryBackend = BackendPort & {
   docs: Map<string, DocumentData>;

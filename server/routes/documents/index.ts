@@ -1,7 +1,7 @@
 // Document operations: get, set (replace), merge, delete and the ordered query.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { DocumentData, OrderBy } from '../../../data/backend/port';
-import { decodeValue, encodeValue } from '../../../data/backend/wire';
+import type { DocumentData, OrderBy } from '../../../lib/contract/values';
+import { decodeValue, encodeValue } from '../../../lib/contract/wire';
 import { checkCollectionPath, checkDocumentPath } from '../../paths';
 import { applyWrite, checkWriteData } from '../../values';
 import { errorResponses, fieldsSchema, okSchema, pathSchema } from '../schemas';
