@@ -210,7 +210,7 @@ describe('build-catalogue', () => {
       ['that is not JSON', '{', /not JSON/],
       ['without a cards object', '{"cards": []}', /no "cards" object/],
       [
-        'a letter that is no colour',
+        'with a letter that is no colour',
         '{"cards": {"Land": {"colorIdentity": ["C"]}}}',
         /W, U, B, R, G/,
       ],

@@ -7,18 +7,26 @@ import { openAdmin } from '../server/admin';
 import {
   DEFAULT_CATALOGUE,
   DEFAULT_SOURCE,
+  RANK_LIMITS,
+  WEEKDAYS,
+  describePlan,
   eligibleCards,
   firebaseUpdates,
-  isFairCard,
+  firstWeekday,
+  loadDotEnv,
   parseArgs,
   planSchedule,
+  poolSizes,
   puzzleNumberOfDate,
   runSchedule,
+  weekdayOf,
+  type Candidate,
   type SourceCard,
 } from './schedule-puzzles';
 
 const base: SourceCard = {
   name: 'X',
+  supertypes: [],
   isJoke: false,
   isDigitalOnly: false,
   isNonPlayable: false,
@@ -30,35 +38,47 @@ const base: SourceCard = {
 };
 const unranked = { ...base, edhrecRank: null, firstPrintingDate: '2023-02-03' };
 
-describe('fair cards', () => {
-  it.each<[string, Partial<SourceCard>, boolean]>([
-    ['a well-known card', {}, true],
-    ['rank 10,000', { edhrecRank: 10_000 }, true],
-    ['rank 10,001', { edhrecRank: 10_001 }, false],
-    ['a joke card', { isJoke: true }, false],
-    ['a digital-only card', { isDigitalOnly: true }, false],
-    ['a non-playable card (plane, scheme…)', { isNonPlayable: true }, false],
-    ['a rebalanced card', { isRebalanced: true }, false],
-    ['unranked new rare of an expansion', unranked, true],
+describe('the weekly pools', () => {
+  // The first weekday whose pool holds the card: Monday 0 … Sunday 6, null for none.
+  it.each<[string, Partial<SourceCard>, number | null]>([
+    ['rank 1', { edhrecRank: 1 }, 0],
+    ['rank 300, the last of Monday', { edhrecRank: 300 }, 0],
+    ['rank 301', { edhrecRank: 301 }, 1],
+    ['rank 1,000', { edhrecRank: 1_000 }, 3],
+    ['rank 3,000, the last of Sunday', { edhrecRank: 3_000 }, 6],
+    ['rank 3,001', { edhrecRank: 3_001 }, null],
+    ['a well-known joke card', { edhrecRank: 5, isJoke: true }, null],
+    ['a digital-only card', { isDigitalOnly: true }, null],
+    ['a non-playable card (plane, scheme…)', { isNonPlayable: true }, null],
+    ['a rebalanced card', { isRebalanced: true }, null],
+    ['a basic land, even a ranked one', { edhrecRank: 10, supertypes: ['Basic'] }, null],
+    ['a snow basic land', { ...unranked, supertypes: ['Basic', 'Snow'] }, null],
+    ['unranked new rare of an expansion: Saturday', unranked, 5],
     [
       'unranked new mythic of a core set',
       { ...unranked, rarity: 'mythic', firstPrintingSetType: 'core' },
-      true,
+      5,
     ],
-    ['unranked new uncommon', { ...unranked, rarity: 'uncommon' }, false],
+    ['unranked new uncommon', { ...unranked, rarity: 'uncommon' }, null],
     [
       'unranked new rare of a commander set',
       { ...unranked, firstPrintingSetType: 'commander' },
-      false,
+      null,
     ],
     [
       'unranked card of April 2022 or before',
       { ...unranked, firstPrintingDate: '2022-04-29' },
-      false,
+      null,
     ],
-    ['unranked new joke rare', { ...unranked, isJoke: true }, false],
-  ])('%s → %s', (_label, fields, fair) => {
-    expect(isFairCard({ ...base, ...fields })).toBe(fair);
+    ['unranked new joke rare', { ...unranked, isJoke: true }, null],
+  ])('%s', (_label, fields, day) => {
+    expect(firstWeekday({ ...base, ...fields })).toBe(day);
+  });
+
+  it('takes the weekday of the UTC date: puzzle 1, 2024-10-09, is a Wednesday', () => {
+    expect(WEEKDAYS[weekdayOf(1)]).toBe('Wed');
+    expect(WEEKDAYS[weekdayOf(puzzleNumberOfDate('2026-12-28'))]).toBe('Mon');
+    expect(WEEKDAYS[weekdayOf(puzzleNumberOfDate('2027-01-03'))]).toBe('Sun');
   });
 });
 
@@ -73,9 +93,12 @@ const card = (name: string, colorIdentity: string | null = 'U'): Card => ({
 const fixtureCatalogue = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo', 'Foxtrot'].map((n) =>
   card(n),
 );
+const ranked = (name: string, rank: number | null = 100): Candidate => ({ card: card(name), rank });
+// Puzzle 811 is Monday 2026-12-28.
+const MONDAY = 811;
 
 describe('planSchedule', () => {
-  const eligible = fixtureCatalogue;
+  const eligible = fixtureCatalogue.map((c) => ({ card: c, rank: 100 }));
   const plan = (seed: string, existing = new Map<number, string | undefined>(), days = 5) =>
     planSchedule({ first: 10, days, seed, eligible, existing });
 
@@ -106,18 +129,81 @@ describe('planSchedule', () => {
     expect(() => plan('a', new Map(), 7)).toThrow('Only 6 fair cards');
   });
 
+  it('gives each weekday a card of its own pool, and unranked cards only at the weekend', () => {
+    // One card per band of rank, plus new cards that only Saturday and Sunday may take.
+    const eligible = [
+      ...RANK_LIMITS.map((limit, day) => ranked(`Day ${day}`, limit)),
+      ...['New 1', 'New 2', 'New 3', 'New 4'].map((name) => ranked(name, null)),
+    ];
+    for (const seed of ['a', 'b', 'c', 'd', 'e']) {
+      const week = planSchedule({ first: MONDAY, days: 7, seed, eligible, existing: new Map() });
+      expect(week.map((p) => p.weekday)).toEqual([...WEEKDAYS]);
+      expect(week.slice(0, 5).map((p) => p.card.name)).toEqual([
+        'Day 0',
+        'Day 1',
+        'Day 2',
+        'Day 3',
+        'Day 4',
+      ]);
+      for (const p of week) {
+        expect(p.pool).toBe(p.weekday);
+        if (p.rank !== null) expect(p.rank).toBeLessThanOrEqual(RANK_LIMITS[weekdayOf(p.n)]);
+      }
+    }
+  });
+
+  it('lets a used-up pool borrow from the next weekday, and says so', () => {
+    const eligible = [ranked('Easy', 10), ranked('Medium', 400), ranked('Hard', 2_900)];
+    // Two Mondays in a row: the second finds Monday's only card used.
+    const existing = new Map<number, string | undefined>();
+    for (let n = MONDAY + 1; n < MONDAY + 7; n++) existing.set(n, `Old ${n}`);
+    const plan = planSchedule({ first: MONDAY, days: 8, seed: 's', eligible, existing });
+    expect(plan.map((p) => [p.weekday, p.pool, p.card.name])).toEqual([
+      ['Mon', 'Mon', 'Easy'],
+      ['Mon', 'Tue', 'Medium'],
+    ]);
+    expect(describePlan(plan)[1]).toBe(
+      '#818 2027-01-04 Mon  Medium  rank 400  pool rank ≤ 450 (widened to Tue)',
+    );
+  });
+
+  it('draws unranked cards at the weekend less often than ranked ones', () => {
+    const many = (prefix: string, rank: number | null) =>
+      Array.from({ length: 300 }, (_, i) => ranked(`${prefix} ${i}`, rank));
+    const eligible = [...many('Ranked', 2_000), ...many('New', null)];
+    const saturdays = Array.from({ length: 200 }, (_, week) => MONDAY + 5 + 7 * week);
+    const existing = new Map<number, string | undefined>();
+    for (let n = MONDAY; n <= saturdays.at(-1)!; n++)
+      if (!saturdays.includes(n)) existing.set(n, undefined);
+    const plan = planSchedule({
+      first: MONDAY,
+      days: saturdays.at(-1)! - MONDAY + 1,
+      seed: 'w',
+      eligible,
+      existing,
+    });
+    const newShare = plan.filter((p) => p.rank === null).length / plan.length;
+    // Weight 0.25 against 1, with equal numbers: about a fifth, far from the half of a plain draw.
+    expect(newShare).toBeGreaterThan(0.1);
+    expect(newShare).toBeLessThan(0.3);
+  });
+
   it('writes the catalogue record, without colorIdentity for a colourless card, released on its day', () => {
     const [only] = planSchedule({
       first: 12,
       days: 1,
       seed: 's',
-      eligible: [card('Sol Ring', null)],
+      eligible: [{ card: card('Sol Ring', null), rank: 1 }],
       existing: new Map(),
     });
     expect(only).toEqual({
       n: 12,
       card: { name: 'Sol Ring', rarity: 'R', cmc: 2, type: 'Creature', year: 2001 },
       releaseAt: puzzleReleaseAt(12),
+      date: '2024-10-20',
+      weekday: 'Sun',
+      rank: 1,
+      pool: 'Sun',
     });
     expect(firebaseUpdates([only])).toEqual({
       '12': only.card,
@@ -127,9 +213,15 @@ describe('planSchedule', () => {
 
   it('takes only names the catalogue holds exactly once', () => {
     const source = ['Alpha', 'alpha', 'Ghost', 'Bravo'].map((name) => ({ ...base, name }));
-    expect(eligibleCards(source, [...fixtureCatalogue, card('Bravo')]).map((c) => c.name)).toEqual([
-      'Alpha',
-    ]);
+    expect(
+      eligibleCards(source, [...fixtureCatalogue, card('Bravo')]).map((c) => c.card.name),
+    ).toEqual(['Alpha']);
+  });
+
+  it('counts each weekday pool, the unranked cards apart', () => {
+    const sizes = poolSizes([ranked('A', 10), ranked('B', 1_000), ranked('C', null)]);
+    expect(sizes.map((s) => s.ranked)).toEqual([1, 1, 1, 2, 2, 2, 2]);
+    expect(sizes.map((s) => s.unranked)).toEqual([0, 0, 0, 0, 0, 1, 1]);
   });
 });
 
@@ -148,10 +240,19 @@ describe('arguments', () => {
           'firebase',
           '--data-dir',
           'd',
+          '--dry-run',
         ],
         {},
       ),
-    ).toMatchObject({ days: 31, from: '2024-10-20', seed: 's', target: 'firebase', dataDir: 'd' });
+    ).toMatchObject({
+      days: 31,
+      from: '2024-10-20',
+      seed: 's',
+      target: 'firebase',
+      dataDir: 'd',
+      dryRun: true,
+    });
+    expect(parseArgs(['--days', '1'], {}).dryRun).toBe(false);
     expect(puzzleNumberOfDate('2024-10-09')).toBe(1);
     expect(puzzleNumberOfDate('2024-10-20')).toBe(12);
   });
@@ -185,6 +286,7 @@ describe('a schedule written to the embedded server', () => {
     dataDir,
     source: DEFAULT_SOURCE,
     catalogue: DEFAULT_CATALOGUE,
+    dryRun: false,
   });
 
   it('writes 400 distinct puzzles spelled exactly as the catalogue holds them', async () => {
@@ -209,6 +311,12 @@ describe('a schedule written to the embedded server', () => {
       names.add(value.name);
     }
     expect(names.size).toBe(400);
+    // The ramp holds over the whole stretch, without borrowing from a later pool.
+    for (const p of written) {
+      expect(p.pool).toBe(p.weekday);
+      if (p.rank === null) expect(['Sat', 'Sun']).toContain(p.weekday);
+      else expect(p.rank).toBeLessThanOrEqual(RANK_LIMITS[WEEKDAYS.indexOf(p.weekday)]);
+    }
   });
 
   it('keeps what exists when run again', async () => {
@@ -220,5 +328,45 @@ describe('a schedule written to the embedded server', () => {
     const after = openAdmin(dataDir);
     expect(after.getPuzzle(puzzleNumberOfDate('2025-01-05'))).toEqual(before);
     after.close();
+  });
+});
+
+describe('a dry run', () => {
+  it('returns the picks and leaves the data folder uncreated', async () => {
+    const dataDir = path.join(os.tmpdir(), `vantrel-dry-${process.pid}`);
+    const result = await runSchedule({
+      days: 7,
+      from: '2026-12-28',
+      seed: 'dry',
+      target: 'local',
+      dataDir,
+      source: DEFAULT_SOURCE,
+      catalogue: DEFAULT_CATALOGUE,
+      dryRun: true,
+    });
+    expect(result.written.map((p) => p.weekday)).toEqual([...WEEKDAYS]);
+    expect(describePlan(result.written)[0]).toMatch(
+      /^#811 2026-12-28 Mon {2}.+ {2}rank \d+ {2}pool rank ≤ 300$/,
+    );
+    expect(fs.existsSync(dataDir)).toBe(false);
+  });
+});
+
+describe('.env', () => {
+  it('fills only the variables the environment leaves unset', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-env-'));
+    const file = path.join(dir, '.env');
+    fs.writeFileSync(
+      file,
+      'FIREBASE_DATABASE_URL=https://p-default-rtdb.firebaseio.com\nA=from-file\n',
+    );
+    const env: Record<string, string | undefined> = { A: 'from-env' };
+    loadDotEnv(file, env);
+    loadDotEnv(path.join(dir, 'missing.env'), env);
+    fs.rmSync(dir, { recursive: true, force: true });
+    expect(env).toEqual({
+      A: 'from-env',
+      FIREBASE_DATABASE_URL: 'https://p-default-rtdb.firebaseio.com',
+    });
   });
 });

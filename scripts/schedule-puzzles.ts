@@ -4,35 +4,54 @@
  *
  *   npm run schedule -- --days N [--from YYYY-MM-DD] [--seed S] [--target local|firebase]
  *                       [--data-dir D] [--source cards-source.jsonl.gz] [--catalogue cards.json]
+ *                       [--dry-run]
  *
  * Puzzles that already exist are kept, so running it again (the play command does) only fills gaps.
+ * --dry-run prints the picks (date, weekday, rank, pool) and writes nothing.
+ * Settings the firebase target reads may also come from the repository's .env file.
  *
- * A card makes a fair puzzle when it is a real paper card (not a joke, digital-only, rebalanced
- * or non-playable card) that players know:
- *   - its EDHREC rank (as of April 2022) is 10,000 or better, or
- *   - it has no rank because it was first printed after April 2022, and it is a rare or mythic
- *     first printed in an expansion or core set.
- * It must also be in the app's catalogue under exactly that name, as the puzzle node carries the
- * catalogue's record (a colourless card has no colorIdentity field).
+ * The week has a shape: Monday draws from the most-played cards, each day widens the pool, and
+ * Sunday is the hardest. A card can be picked on a day when it is a real paper card (not a basic
+ * land, joke, digital-only, rebalanced or non-playable card) and
+ *   - its EDHREC rank (as of April 2022) is within that weekday's limit (RANK_LIMITS), or
+ *   - on Saturday and Sunday only: it has no rank because it was first printed after April 2022,
+ *     and it is a rare or mythic first printed in an expansion or core set. Such a card is
+ *     drawn with a lower weight (UNRANKED_WEIGHT), as only part of any new set becomes known.
+ * The weekday is that of the puzzle's UTC date. When a weekday's pool is used up, the next
+ * weekday's pool serves it. The card must also be in the app's catalogue under exactly that name,
+ * as the puzzle node carries the catalogue's record (a colourless card has no colorIdentity field).
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
+import { DATABASE_FILE } from '../server/storage';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_SOURCE = path.resolve(REPO_ROOT, '../shared/data/cards-source.jsonl.gz');
 export const DEFAULT_CATALOGUE = path.resolve(REPO_ROOT, 'puzzle/cards.json');
 export const DEFAULT_SEED = 'vantrel';
 const DAY_MS = 86_400_000;
-const RANK_LIMIT = 10_000;
 const UNRANKED_AFTER = '2022-04-30';
+
+export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
+/** The worst EDHREC rank each weekday takes, Monday first: about 1.47 times the day before. */
+export const RANK_LIMITS = [300, 450, 650, 1_000, 1_500, 2_200, 3_000] as const;
+/**
+ * How likely an unranked card is drawn against a ranked one, per weekday. Of the rares and mythics
+ * that expansions and core sets of 2019-2021 first printed, about a quarter rank 2,200 or better
+ * and a third 3,000 or better: an unranked new card is known about as often.
+ */
+export const UNRANKED_WEIGHT = [0, 0, 0, 0, 0, 0.25, 0.35] as const;
 
 /** The fields of a source record the rule reads. */
 export type SourceCard = {
   name: string;
+  supertypes: string[];
   isJoke: boolean;
   isDigitalOnly: boolean;
   isNonPlayable: boolean;
@@ -44,16 +63,59 @@ export type SourceCard = {
 };
 
 export type PuzzleNode = Omit<Card, 'colorIdentity'> & { colorIdentity?: string };
-export type ScheduledPuzzle = { n: number; card: PuzzleNode; releaseAt: number };
+export type ScheduledPuzzle = {
+  n: number;
+  card: PuzzleNode;
+  releaseAt: number;
+  /** The puzzle's UTC date, YYYY-MM-DD, and its weekday. */
+  date: string;
+  weekday: Weekday;
+  rank: number | null;
+  /** The weekday whose pool the card came from: later than `weekday` once a pool is used up. */
+  pool: Weekday;
+};
 
-export function isFairCard(card: SourceCard): boolean {
-  if (card.isJoke || card.isDigitalOnly || card.isNonPlayable || card.isRebalanced) return false;
-  if (card.edhrecRank !== null) return card.edhrecRank <= RANK_LIMIT;
+/** A catalogue card that can be picked on some weekday, with the rank that decides which. */
+export type Candidate = { card: Card; rank: number | null };
+
+/** Monday 0 … Sunday 6, of the puzzle's UTC date. */
+export function weekdayOf(n: number): number {
+  return (new Date(puzzleReleaseAt(n)).getUTCDay() + 6) % 7;
+}
+
+function isRealPaperCard(card: SourceCard): boolean {
+  return !(
+    card.isJoke ||
+    card.isDigitalOnly ||
+    card.isNonPlayable ||
+    card.isRebalanced ||
+    card.supertypes.includes('Basic')
+  );
+}
+
+function isNewMainSetRare(card: SourceCard): boolean {
   return (
+    card.edhrecRank === null &&
     card.firstPrintingDate > UNRANKED_AFTER &&
     (card.rarity === 'rare' || card.rarity === 'mythic') &&
     (card.firstPrintingSetType === 'expansion' || card.firstPrintingSetType === 'core')
   );
+}
+
+/** The first weekday (0 = Monday) whose pool holds the card, or null when no day's pool does. */
+export function firstWeekday(card: SourceCard): number | null {
+  if (!isRealPaperCard(card)) return null;
+  if (card.edhrecRank !== null) {
+    const day = RANK_LIMITS.findIndex((limit) => card.edhrecRank! <= limit);
+    return day === -1 ? null : day;
+  }
+  return isNewMainSetRare(card) ? UNRANKED_WEIGHT.findIndex((w) => w > 0) : null;
+}
+
+/** How likely the card is drawn on the weekday against a ranked card of its pool; 0: not at all. */
+export function weightOn(candidate: Candidate, day: number): number {
+  if (candidate.rank === null) return UNRANKED_WEIGHT[day];
+  return candidate.rank <= RANK_LIMITS[day] ? 1 : 0;
 }
 
 export function toPuzzleNode(card: Card): PuzzleNode {
@@ -61,71 +123,113 @@ export function toPuzzleNode(card: Card): PuzzleNode {
   return colorIdentity === null ? rest : { ...rest, colorIdentity };
 }
 
-/** Catalogue records of the fair cards, by name order (the seed shuffles them later). */
-export function eligibleCards(source: SourceCard[], catalogue: Card[]): Card[] {
+/** Catalogue records of the cards some weekday can pick, by name order. */
+export function eligibleCards(source: SourceCard[], catalogue: Card[]): Candidate[] {
   const counts = new Map<string, number>();
   for (const card of catalogue) counts.set(card.name, (counts.get(card.name) ?? 0) + 1);
   const byName = new Map(catalogue.map((card) => [card.name, card]));
-  const fair = new Set(source.filter(isFairCard).map((card) => card.name));
+  const ranks = new Map<string, number | null>();
+  for (const card of source) {
+    if (firstWeekday(card) !== null && !ranks.has(card.name)) ranks.set(card.name, card.edhrecRank);
+  }
   // A name the catalogue holds twice could not be told apart by the players: left out.
-  return [...fair]
+  return [...ranks.keys()]
     .filter((name) => counts.get(name) === 1)
     .sort()
-    .map((name) => byName.get(name)!);
+    .map((name) => ({ card: byName.get(name)!, rank: ranks.get(name)! }));
 }
 
-/** A small seeded generator (mulberry32 over an FNV-1a hash of the seed text). */
-function seededRandom(seed: string): () => number {
+/** How many ranked and unranked cards each weekday's pool holds, Monday first. */
+export function poolSizes(candidates: Candidate[]): { ranked: number; unranked: number }[] {
+  return WEEKDAYS.map((_, day) => {
+    const inPool = candidates.filter((c) => weightOn(c, day) > 0);
+    const unranked = inPool.filter((c) => c.rank === null).length;
+    return { ranked: inPool.length - unranked, unranked };
+  });
+}
+
+/** A number in (0, 1) fixed by the seed and the text (FNV-1a, then one mulberry32 step). */
+function seededUnit(seed: string, text: string): number {
   let h = 0x811c9dc5;
-  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 0x01000193);
-  let state = h >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const key = `${seed}\u0000${text}`;
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  let t = (h + 0x6d2b79f5) >>> 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return (((t ^ (t >>> 14)) >>> 0) + 0.5) / 4294967296;
 }
 
-export function shuffled<T>(items: T[], seed: string): T[] {
-  const random = seededRandom(seed);
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
+function isoDate(n: number): string {
+  return new Date(puzzleReleaseAt(n)).toISOString().slice(0, 10);
 }
 
 /**
  * The puzzles to write for numbers first..first+days-1: existing numbers are kept, and names
- * already scheduled anywhere are not used again.
+ * already scheduled anywhere are not used again. Each card holds one seeded draw u; a day takes,
+ * among the unused cards of its pool, the one with the highest u^(1/weight), which is a weighted
+ * draw (weight 1 for a ranked card) that a seed fixes.
  */
 export function planSchedule(options: {
   first: number;
   days: number;
   seed: string;
-  eligible: Card[];
+  eligible: Candidate[];
   existing: Map<number, string | undefined>;
 }): ScheduledPuzzle[] {
   const used = new Set([...options.existing.values()].filter((name): name is string => !!name));
-  const order = shuffled(options.eligible, options.seed);
-  let next = 0;
+  // log(u) / weight orders the cards as u^(1/weight) does.
+  const draws = options.eligible.map((c) => ({
+    c,
+    log: Math.log(seededUnit(options.seed, c.card.name)),
+  }));
+  let open = draws.filter((d) => !used.has(d.c.card.name));
   const plan: ScheduledPuzzle[] = [];
   for (let n = options.first; n < options.first + options.days; n++) {
     if (options.existing.has(n)) continue;
-    while (next < order.length && used.has(order[next].name)) next++;
-    if (next >= order.length) {
+    const weekday = weekdayOf(n);
+    let best: (typeof draws)[number] | undefined;
+    let pool = weekday;
+    for (; pool < WEEKDAYS.length && !best; pool++) {
+      let bestKey = -Infinity;
+      for (const d of open) {
+        const weight = weightOn(d.c, pool);
+        if (weight > 0 && d.log / weight > bestKey) {
+          bestKey = d.log / weight;
+          best = d;
+        }
+      }
+    }
+    if (!best) {
       throw new Error(
-        `Only ${order.length} fair cards exist; the schedule would repeat one at puzzle ${n}`,
+        `Only ${options.eligible.length} fair cards exist and all are used; ` +
+          `the schedule would repeat one at puzzle ${n}`,
       );
     }
-    const card = order[next++];
-    used.add(card.name);
-    plan.push({ n, card: toPuzzleNode(card), releaseAt: puzzleReleaseAt(n) });
+    const { card, rank } = best.c;
+    open = open.filter((d) => d !== best);
+    plan.push({
+      n,
+      card: toPuzzleNode(card),
+      releaseAt: puzzleReleaseAt(n),
+      date: isoDate(n),
+      weekday: WEEKDAYS[weekday],
+      rank,
+      pool: WEEKDAYS[pool - 1],
+    });
   }
   return plan;
+}
+
+/** One line per pick, for --dry-run. */
+export function describePlan(plan: ScheduledPuzzle[]): string[] {
+  return plan.map((p) => {
+    const day = WEEKDAYS.indexOf(p.pool);
+    const limit = `rank ≤ ${RANK_LIMITS[day].toLocaleString('en')}`;
+    const pool = UNRANKED_WEIGHT[day] > 0 ? `${limit} or new` : limit;
+    const widened = p.pool === p.weekday ? '' : ` (widened to ${p.pool})`;
+    const rank = p.rank === null ? 'unranked' : `rank ${p.rank}`;
+    return `#${p.n} ${p.date} ${p.weekday}  ${p.card.name}  ${rank}  pool ${pool}${widened}`;
+  });
 }
 
 /** The multi-path update the hosted realtime database receives for a plan. */
@@ -161,6 +265,7 @@ export type ScheduleArgs = {
   dataDir: string;
   source: string;
   catalogue: string;
+  dryRun: boolean;
 };
 
 export function parseArgs(
@@ -174,9 +279,14 @@ export function parseArgs(
     dataDir: env.VANTREL_DATA_DIR ?? './data',
     source: DEFAULT_SOURCE,
     catalogue: DEFAULT_CATALOGUE,
+    dryRun: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const option = argv[i];
+    if (option === '--dry-run') {
+      args.dryRun = true;
+      continue;
+    }
     const value = argv[i + 1];
     if (value === undefined || value.startsWith('--')) throw new Error(`${option} needs a value`);
     i++;
@@ -234,7 +344,18 @@ export type ScheduleStore = {
   describe: string;
 };
 
-async function localStore(dataDir: string): Promise<ScheduleStore> {
+async function localStore(dataDir: string, dryRun: boolean): Promise<ScheduleStore> {
+  // A dry run creates nothing: a data folder without a database holds no puzzles yet.
+  if (dryRun && !fs.existsSync(path.join(dataDir, DATABASE_FILE))) {
+    return {
+      describe: path.resolve(dataDir),
+      existing: async () => new Map(),
+      write: async () => {
+        throw new Error('a dry run writes nothing');
+      },
+      close: async () => {},
+    };
+  }
   fs.mkdirSync(dataDir, { recursive: true });
   const admin = openAdmin(dataDir);
   return {
@@ -260,7 +381,9 @@ async function firebaseStore(): Promise<ScheduleStore> {
   const databaseURL = process.env.FIREBASE_DATABASE_URL;
   if (!process.env.GOOGLE_APPLICATION_CREDENTIALS || !databaseURL) {
     throw new Error(
-      'The firebase target needs GOOGLE_APPLICATION_CREDENTIALS (a service-account file) and FIREBASE_DATABASE_URL',
+      'The firebase target needs GOOGLE_APPLICATION_CREDENTIALS (a service-account file) and ' +
+        'FIREBASE_DATABASE_URL (https://<project-id>-default-rtdb.firebaseio.com), ' +
+        'in the environment or in .env',
     );
   }
   const { applicationDefault, deleteApp, initializeApp } = await import('firebase-admin/app');
@@ -291,10 +414,16 @@ async function firebaseStore(): Promise<ScheduleStore> {
 export async function runSchedule(
   args: ScheduleArgs,
   store?: ScheduleStore,
-): Promise<{ written: ScheduledPuzzle[]; kept: number; first: number }> {
+): Promise<{
+  written: ScheduledPuzzle[];
+  kept: number;
+  first: number;
+  pools?: { ranked: number; unranked: number }[];
+}> {
   const first = args.from ? puzzleNumberOfDate(args.from) : getCurrentQuestionIndex().cardNumber;
   const target =
-    store ?? (args.target === 'local' ? await localStore(args.dataDir) : await firebaseStore());
+    store ??
+    (args.target === 'local' ? await localStore(args.dataDir, args.dryRun) : await firebaseStore());
   try {
     const existing = await target.existing();
     let kept = 0;
@@ -304,10 +433,18 @@ export async function runSchedule(
     const catalogue = JSON.parse(fs.readFileSync(args.catalogue, 'utf8')) as Card[];
     const eligible = eligibleCards(loadSource(args.source), catalogue);
     const plan = planSchedule({ first, days: args.days, seed: args.seed, eligible, existing });
-    await target.write(plan);
-    return { written: plan, kept, first };
+    if (!args.dryRun) await target.write(plan);
+    return { written: plan, kept, first, pools: poolSizes(eligible) };
   } finally {
     await target.close();
+  }
+}
+
+/** Sets the variables of a .env file that the environment does not already set. */
+export function loadDotEnv(file: string, env: Record<string, string | undefined> = process.env) {
+  if (!fs.existsSync(file)) return;
+  for (const [key, value] of Object.entries(parseEnv(fs.readFileSync(file, 'utf8')))) {
+    if (env[key] === undefined && value !== undefined) env[key] = value;
   }
 }
 
@@ -315,15 +452,28 @@ if (require.main === module) {
   (async () => {
     let args: ScheduleArgs;
     try {
+      loadDotEnv(path.join(REPO_ROOT, '.env'));
       args = parseArgs(process.argv.slice(2));
     } catch (error) {
       console.error((error as Error).message);
       process.exit(2);
     }
-    const { written, kept, first } = await runSchedule(args);
+    const { written, kept, first, pools } = await runSchedule(args);
     const last = first + args.days - 1;
+    if (args.dryRun) {
+      if (pools) {
+        const sizes = pools.map(({ ranked, unranked }, i) =>
+          unranked === 0
+            ? `${WEEKDAYS[i]} ${ranked}`
+            : `${WEEKDAYS[i]} ${ranked} + ${unranked} unranked (weight ${UNRANKED_WEIGHT[i]})`,
+        );
+        console.log(`Pool sizes: ${sizes.join(', ')}`);
+      }
+      for (const line of describePlan(written)) console.log(line);
+    }
     console.log(
-      `Puzzles #${first}–#${last} (${args.target}): ${written.length} scheduled, ${kept} kept.`,
+      `Puzzles #${first}–#${last} (${args.target}): ${written.length} ` +
+        `${args.dryRun ? 'would be scheduled (dry run, nothing written)' : 'scheduled'}, ${kept} kept.`,
     );
   })().catch((error: unknown) => {
     console.error('Scheduling failed:', (error as Error).message);
