@@ -38,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: packageId,
     versionCode,
+    // Android 13 and later ask for it before the daily reminder; declared here so the app's own
+    // manifest carries it, not only the notification library's.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#150c28' },
   },
   ios: { bundleIdentifier: packageId, buildNumber: String(versionCode) },

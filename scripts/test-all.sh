@@ -26,6 +26,8 @@ step "android bundle (build check)"
 rm -rf dist-android
 npx expo export -p android --output-dir dist-android >/dev/null
 rm -rf dist-android
+step "android native project (prebuild check)"
+bash scripts/check-prebuild.sh
 step "web export"
 npx expo export -p web --output-dir dist >/dev/null
 step "browser tests"
