@@ -52,16 +52,35 @@ describe('profile', () => {
   });
 
   it.each([['{not json'], ['[1, 2]'], ['"text"']])(
-    'treats a stored profile %s as unreadable: load gives null, saves fail and leave it',
+    'moves an unreadable profile %s aside, text unchanged, and the next save starts afresh',
     async (stored) => {
+      const warnLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       await AsyncStorage.setItem('userInfo', stored);
       expect(await loadUserInfo()).toBeNull();
       expect(errorLog).toHaveBeenLastCalledWith('Error loading user info:', expect.any(Error));
+      await saveUserInfo({ displayName: 'Ann', uid: 'u1' });
       await saveUserInfo({ mtgOpened: true });
-      expect(errorLog).toHaveBeenLastCalledWith('Error saving user info:', expect.any(Error));
-      expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
+      expect(await AsyncStorage.getItem('userInfo_unreadable')).toBe(stored);
+      expect(await loadUserInfo()).toEqual({ displayName: 'Ann', uid: 'u1', mtgOpened: true });
+      expect(warnLog).toHaveBeenCalledTimes(1);
+      expect(warnLog).toHaveBeenCalledWith(
+        'Unreadable user info moved to "userInfo_unreadable":',
+        expect.any(Error),
+      );
+      expect(errorLog).not.toHaveBeenCalledWith('Error saving user info:', expect.anything());
+      warnLog.mockRestore();
     },
   );
+
+  it('keeps an unreadable profile in place when it cannot be moved aside', async () => {
+    await AsyncStorage.setItem('userInfo', '{not json');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await saveUserInfo({ displayName: 'Ann' });
+    setItem.mockRestore();
+    expect(errorLog).toHaveBeenCalledWith('Error saving user info:', new Error('disk full'));
+    expect(await AsyncStorage.getItem('userInfo')).toBe('{not json');
+    expect(await AsyncStorage.getItem('userInfo_unreadable')).toBeNull();
+  });
 
   it('logs a failing store and goes on with the next save', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

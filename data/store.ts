@@ -14,6 +14,8 @@ export type Profile = {
 };
 
 const PROFILE_KEY = 'userInfo';
+/** Where an unreadable profile is kept, text unchanged, so the next save can start afresh. */
+export const UNREADABLE_PROFILE_KEY = 'userInfo_unreadable';
 
 export const gameStateKey = (uid: string | undefined, puzzleNumber: number | '') =>
   `gameState_${uid}_${puzzleNumber}`;
@@ -36,11 +38,25 @@ function inProfileOrder<T>(operation: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/**
+ * The stored profile to merge into. One that cannot be read is moved aside first: left in place
+ * it would refuse every save, and the player could never register again.
+ */
+async function profileToMerge(stored: string | null): Promise<Record<string, unknown>> {
+  if (stored === null) return {};
+  try {
+    return parseObject(stored);
+  } catch (error) {
+    await AsyncStorage.setItem(UNREADABLE_PROFILE_KEY, stored);
+    log.warn(`Unreadable user info moved to "${UNREADABLE_PROFILE_KEY}":`, error);
+    return {};
+  }
+}
+
 export function saveUserInfo(fields: Partial<Profile>): Promise<void> {
   return inProfileOrder(async () => {
     try {
-      const stored = await AsyncStorage.getItem(PROFILE_KEY);
-      const profile = stored === null ? {} : parseObject(stored);
+      const profile = await profileToMerge(await AsyncStorage.getItem(PROFILE_KEY));
       await AsyncStorage.setItem(PROFILE_KEY, JSON.stringify({ ...profile, ...fields }));
     } catch (error) {
       log.error('Error saving user info:', error);
