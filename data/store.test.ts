@@ -74,9 +74,8 @@ describe('profile', () => {
 
   it('keeps an unreadable profile in place when it cannot be moved aside', async () => {
     await AsyncStorage.setItem('userInfo', '{not json');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await saveUserInfo({ displayName: 'Ann' });
-    setItem.mockRestore();
     expect(errorLog).toHaveBeenCalledWith('Error saving user info:', new Error('disk full'));
     expect(await AsyncStorage.getItem('userInfo')).toBe('{not json');
     expect(await AsyncStorage.getItem('userInfo_unreadable')).toBeNull();
