@@ -1,4 +1,10 @@
-import { getCurrentQuestionIndex, puzzleReleaseAt } from './calendar';
+import {
+  getCurrentQuestionIndex,
+  msUntilNextPuzzle,
+  nextCardText,
+  puzzleLabel,
+  puzzleReleaseAt,
+} from './calendar';
 
 const at = (iso: string) => getCurrentQuestionIndex(Date.parse(iso)).cardNumber;
 
@@ -33,5 +39,59 @@ describe('getCurrentQuestionIndex', () => {
       expect(getCurrentQuestionIndex(puzzleReleaseAt(n)).cardNumber).toBe(n);
       expect(getCurrentQuestionIndex(puzzleReleaseAt(n) - 1).cardNumber).toBe(n - 1);
     }
+  });
+});
+
+describe('puzzleLabel', () => {
+  it.each([
+    ['the first puzzle', 1, '#1 · 9 Oct 2024'],
+    ['a puzzle across a month end', 23, '#23 · 31 Oct 2024'],
+    ['the first of a month', 24, '#24 · 1 Nov 2024'],
+    ['a leap day', 1239, '#1239 · 29 Feb 2028'],
+    ['a later day', 807, '#807 · 24 Dec 2026'],
+    ['a new year', 815, '#815 · 1 Jan 2027'],
+    ['no number yet', '' as const, ''],
+    ['zero', 0, ''],
+    ['a negative number', -3, ''],
+    ['a fraction', 1.5, ''],
+    ['not a number', Number.NaN, ''],
+  ])('%s', (_label, n, expected) => {
+    expect(puzzleLabel(n)).toBe(expected);
+  });
+
+  it('names the UTC day on which the calendar gives that number', () => {
+    for (const n of [1, 2, 140, 807, 1000]) {
+      const date = puzzleLabel(n).split(' · ')[1];
+      const dayStart = Date.parse(`${date} 00:00:00 UTC`);
+      expect(getCurrentQuestionIndex(dayStart + 1).cardNumber).toBe(n);
+      expect(getCurrentQuestionIndex(dayStart + 86400000).cardNumber).toBe(n);
+    }
+  });
+});
+
+describe('nextCardText', () => {
+  const text = (iso: string) => nextCardText(Date.parse(iso));
+  it.each([
+    ['the example of the game', '2026-12-24T18:47:26.500Z', 'Next card in 05:12:33'],
+    ['one millisecond after the change', '2026-12-24T00:00:00.001Z', 'Next card in 23:59:59'],
+    ['midnight still belongs to the old day', '2026-12-24T00:00:00.000Z', 'Next card in 00:00:00'],
+    ['the last second', '2026-12-23T23:59:59.100Z', 'Next card in 00:00:00'],
+    ['just over a second left', '2026-12-23T23:59:58.999Z', 'Next card in 00:00:01'],
+    ['a whole hour left', '2026-12-23T22:59:59.999Z', 'Next card in 01:00:00'],
+    ['before the epoch', '2024-10-08T12:00:00Z', 'Next card in 12:00:00'],
+    [
+      'an offset clock counts to UTC midnight',
+      '2024-10-09T20:30:00-04:00',
+      'Next card in 23:30:00',
+    ],
+  ])('%s', (_label, iso, expected) => {
+    expect(text(iso)).toBe(expected);
+  });
+
+  it('ends when the calendar gives the next number', () => {
+    const now = Date.parse('2026-12-24T13:14:15.016Z');
+    const left = msUntilNextPuzzle(now);
+    expect(getCurrentQuestionIndex(now + left).cardNumber).toBe(808);
+    expect(getCurrentQuestionIndex(now + left - 1).cardNumber).toBe(807);
   });
 });
