@@ -2,7 +2,6 @@ import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { PALETTES, VERDICT_SYMBOLS } from '../table/palette';
 import {
   PICTURE_WIDTH,
-  puzzleLabel,
   shareDescription,
   shareGrid,
   sharePictureLayout,
@@ -103,17 +102,6 @@ describe('shareText', () => {
     [0, 0, 12, 'Vantrel - TCG #807 \u00B7 0 points \u00B7 0 hints \u00B7 \u{1F525} 12'],
   ])('counts %i point(s) and %i hint(s) in words', (lifeCount, hintCount, streak, heading) => {
     expect(shareText(summary({ lifeCount, hintCount, streak, grid: [] }), false)).toBe(heading);
-  });
-});
-
-describe('puzzleLabel', () => {
-  it.each([
-    [1, '#1 \u00B7 9 Oct 2024'],
-    [85, '#85 \u00B7 1 Jan 2025'],
-    [807, '#807 \u00B7 24 Dec 2026'],
-    [1239, '#1239 \u00B7 29 Feb 2028'],
-  ])('puzzle %i is "%s"', (n, label) => {
-    expect(puzzleLabel(n)).toBe(label);
   });
 });
 

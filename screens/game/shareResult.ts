@@ -1,5 +1,5 @@
 // What a solved game shares: a text a chat app can show and a picture, both without card names.
-import { puzzleReleaseAt } from '../../puzzle/calendar';
+import { puzzleLabel } from '../../puzzle/calendar';
 import { rowCells } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { swatch, VERDICT_SYMBOLS, type ClueLook, type VerdictWord } from '../table/palette';
@@ -12,15 +12,6 @@ export type ShareSummary = {
   /** One row of five verdicts per guess, oldest first; the name column is left out. */
   grid: VerdictWord[][];
 };
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "#807 · 24 Dec 2026": the puzzle number and its UTC day. */
-export function puzzleLabel(puzzleNumber: number): string {
-  const day = new Date(puzzleReleaseAt(puzzleNumber));
-  const date = `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
-  return `#${puzzleNumber} \u00B7 ${date}`;
-}
 
 /** The verdicts of every guess in the order they were made, compared with the secret card. */
 export function shareGrid(
