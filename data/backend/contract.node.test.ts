@@ -1,6 +1,11 @@
 // One set of cases, run against every backend implementation of the port.
 import { arrayUnion, type BackendPort, type OrderBy } from './port';
-import { embeddedServer, firebaseEmulators, type ContractBackend } from './testing/targets';
+import {
+  embeddedServer,
+  firebaseEmulators,
+  memoryBackend,
+  type ContractBackend,
+} from './testing/targets';
 
 const LEADERBOARD_ORDER: OrderBy[] = [
   { field: 'lifeCount', direction: 'asc' },
@@ -11,7 +16,7 @@ const LEADERBOARD_ORDER: OrderBy[] = [
 
 const DAY = 86_400_000;
 
-for (const target of [embeddedServer, firebaseEmulators]) {
+for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
   if (target.skipReason) {
     describe.skip(`backend contract: ${target.name} (skipped: ${target.skipReason})`, () => {
       it('runs when the emulators are available', () => undefined);
@@ -199,7 +204,8 @@ for (const target of [embeddedServer, firebaseEmulators]) {
         await createPlayer(alice, aliceUid, name('owned'));
       });
 
-      it.each([
+      // The in-memory port keeps no document rules, so only the refusals are left out for it.
+      (target.enforcesRules ? it : it.skip).each([
         ['replace another player', () => mallory.setDocument(['PlayersTest', name('owned')], { uid: malloryUid })],
         ['merge into another player', () => mallory.mergeDocument(['PlayersTest', name('owned')], { streak: 99 })],
         ['delete another player', () => mallory.deleteDocument(['PlayersTest', name('owned')])],

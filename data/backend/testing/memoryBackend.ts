@@ -1,9 +1,14 @@
-// An in-memory backend port for component tests: documents keyed by their path, no access rules.
+// An in-memory backend port for component tests and the contract suite: documents keyed by their
+// path with the document database's semantics (merge, array union, value order), a realtime tree
+// readable from each node's release on, and no access rules for documents.
+import { BackendError } from '../errors';
 import {
   ArrayUnion,
+  isMap,
   type BackendPort,
   type DocumentData,
   type FieldValue,
+  type OrderBy,
   type WriteData,
   type WriteValue,
 } from '../port';
@@ -14,89 +19,233 @@ export type MemoryBackend = BackendPort & {
   /** Seeds a document as stored (no array-union markers). */
   put(path: string[], data: DocumentData): void;
   read(path: string[]): DocumentData | undefined;
+  /** Seeds a top-level realtime node, readable from `releaseAt` (ms) on; at once without one. */
+  putRealtime(key: string, value: unknown, releaseAt?: number): void;
   /** The uid the next sign-in returns. */
   nextUid: string;
+  /** Another client of the same data, with its own signed-out session. */
+  client(): BackendPort;
 };
 
 const key = (path: string[]) => path.join('/');
 
-function checkPath(path: string[]) {
-  // The same ids the real clients refuse.
+function checkPath(path: string[], kind: 'document' | 'collection') {
+  // The same paths the real clients refuse, with the same error code.
+  const even = path.length % 2 === 0;
+  if (path.length === 0 || even !== (kind === 'document')) {
+    throw new BackendError('invalid-argument', `Invalid ${kind} path: ${JSON.stringify(path)}`);
+  }
   for (const segment of path) {
     const reason = invalidIdReason(segment);
-    if (reason) throw new Error(`Path segment ${reason}: ${JSON.stringify(segment)}`);
-  }
-}
-
-function resolve(value: WriteValue, previous: FieldValue | undefined): FieldValue {
-  if (value instanceof ArrayUnion) {
-    const base = Array.isArray(previous) ? [...previous] : [];
-    for (const v of value.values) {
-      if (!base.some((b) => JSON.stringify(b) === JSON.stringify(v))) base.push(v);
+    if (reason) {
+      throw new BackendError('invalid-argument', `Path segment ${reason}: ${JSON.stringify(segment)}`);
     }
-    return base;
   }
-  return value as FieldValue;
 }
 
-function compare(a: FieldValue, b: FieldValue): number {
-  const av = a instanceof Date ? a.getTime() : a;
-  const bv = b instanceof Date ? b.getTime() : b;
-  if (typeof av === 'number' && typeof bv === 'number') return av - bv;
-  return String(av).localeCompare(String(bv));
+// The document database's order of types: null < booleans < numbers < timestamps < strings <
+// arrays < maps.
+function rank(value: FieldValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Date) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+/** Strings order by their UTF-8 bytes, which is code point order (not UTF-16 unit order). */
+function compareText(a: string, b: string): number {
+  const x = [...a];
+  const y = [...b];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = x[i].codePointAt(0)! - y[i].codePointAt(0)!;
+    if (d !== 0) return d;
+  }
+  return x.length - y.length;
+}
+
+function compareNumber(a: number, b: number): number {
+  // NaN comes before every other number and equals itself; -0 equals 0.
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number(!Number.isNaN(a)) - Number(!Number.isNaN(b));
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareList(a: FieldValue[], b: FieldValue[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareValues(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
+/** The document database's total order of values; 0 means equal (as the array union sees it). */
+export function compareValues(a: FieldValue, b: FieldValue): number {
+  const byType = rank(a) - rank(b);
+  if (byType !== 0) return byType;
+  if (typeof a === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'number') return compareNumber(a, b as number);
+  if (a instanceof Date) return compareNumber(a.getTime(), (b as Date).getTime());
+  if (typeof a === 'string') return compareText(a, b as string);
+  if (Array.isArray(a)) return compareList(a, b as FieldValue[]);
+  if (a === null) return 0;
+  // Maps: key by key in key order, then value by value.
+  const entries = (map: { [field: string]: FieldValue }) =>
+    Object.keys(map)
+      .sort(compareText)
+      .flatMap((k) => [k, map[k]]);
+  return compareList(entries(a as { [field: string]: FieldValue }), entries(b as { [field: string]: FieldValue }));
+}
+
+function clone(value: FieldValue): FieldValue {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (Array.isArray(value)) return value.map(clone);
+  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clone(v)]));
+  return value;
+}
+
+const cloneData = (data: DocumentData) => clone(data) as DocumentData;
+
+function union(existing: FieldValue | undefined, marker: ArrayUnion): FieldValue[] {
+  const out = Array.isArray(existing) ? [...existing] : [];
+  for (const value of marker.values) {
+    if (!out.some((item) => compareValues(item, value) === 0)) out.push(clone(value));
+  }
+  return out;
+}
+
+function resolve(value: WriteValue, existing: FieldValue | undefined, merge: boolean): FieldValue {
+  if (value instanceof ArrayUnion) return union(existing, value);
+  if (isMap(value)) {
+    const fields = value as WriteData;
+    // Merging deep-merges maps; an empty map is written as a value of its own.
+    if (merge && isMap(existing) && Object.keys(fields).length > 0) {
+      return applyFields(existing, fields, true);
+    }
+    return applyFields({}, fields, false);
+  }
+  return clone(value as FieldValue);
+}
+
+function applyFields(base: DocumentData, fields: WriteData, merge: boolean): DocumentData {
+  const out: DocumentData = { ...base };
+  for (const [field, value] of Object.entries(fields)) {
+    out[field] = resolve(value, merge ? base[field] : undefined, merge);
+  }
+  return out;
+}
+
+function fieldAt(data: DocumentData, fieldPath: string): FieldValue | undefined {
+  let current: FieldValue | undefined = data;
+  for (const part of fieldPath.split('.')) {
+    if (!isMap(current)) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+function sortDocuments(found: { id: string; data: DocumentData }[], orderBy: OrderBy[]) {
+  // Ties fall to the document id, in the direction of the last ordering field.
+  const last = orderBy[orderBy.length - 1]?.direction ?? 'asc';
+  return found.sort((x, y) => {
+    for (const o of orderBy) {
+      const c = compareValues(fieldAt(x.data, o.field)!, fieldAt(y.data, o.field)!);
+      if (c !== 0) return o.direction === 'asc' ? c : -c;
+    }
+    const c = compareText(x.id, y.id);
+    return last === 'asc' ? c : -c;
+  });
+}
+
+/** The realtime tree as the hosted database shows it: null fields and empty containers do not exist. */
+function normalizeRealtime(value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (Array.isArray(value)) {
+    const items = value.map(normalizeRealtime);
+    while (items.length > 0 && items[items.length - 1] === undefined) items.pop();
+    return items.length === 0 ? undefined : items.map((item) => (item === undefined ? null : item));
+  }
+  if (typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [field, item] of Object.entries(value as Record<string, unknown>)) {
+      const normal = normalizeRealtime(item);
+      if (normal !== undefined) out[field] = normal;
+    }
+    return Object.keys(out).length === 0 ? undefined : out;
+  }
+  return value;
 }
 
 export function createMemoryBackend(): MemoryBackend {
   const docs = new Map<string, DocumentData>();
+  const realtime = new Map<string, { value: unknown; releaseAt: number }>();
   let uidCounter = 0;
+
+  const readRealtime = async (path: string) => {
+    const segments = path.split('/').filter((s) => s !== '');
+    // Only puzzle nodes can be read, and only from their release on (the root never).
+    const node = segments.length > 0 ? realtime.get(segments[0]) : undefined;
+    if (segments.length === 0 || !/^[1-9][0-9]*$/.test(segments[0]) || (node && node.releaseAt > Date.now())) {
+      throw new BackendError('permission-denied', `Reading ${JSON.stringify(path)} is not allowed`);
+    }
+    let value: unknown = node?.value;
+    for (const segment of segments.slice(1)) {
+      value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[segment] : undefined;
+    }
+    const normal = normalizeRealtime(value);
+    return normal === undefined ? { exists: false, value: null } : { exists: true, value: structuredClone(normal) };
+  };
+
+  const newClient = (): BackendPort => {
+    let uid: string | null = null;
+    return {
+      async getDocument(path) {
+        checkPath(path, 'document');
+        const data = docs.get(key(path));
+        return data ? { exists: true, data: cloneData(data) } : { exists: false, data: null };
+      },
+      async setDocument(path, data: WriteData) {
+        checkPath(path, 'document');
+        docs.set(key(path), applyFields({}, data, false));
+      },
+      async mergeDocument(path, data: WriteData) {
+        checkPath(path, 'document');
+        docs.set(key(path), applyFields(docs.get(key(path)) ?? {}, data, true));
+      },
+      async deleteDocument(path) {
+        checkPath(path, 'document');
+        docs.delete(key(path));
+      },
+      async queryDocuments(collectionPath, orderBy, limit) {
+        checkPath(collectionPath, 'collection');
+        const prefix = key(collectionPath) + '/';
+        const found = [...docs.entries()]
+          .filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+          .map(([k, data]) => ({ id: k.slice(prefix.length), data: cloneData(data) }))
+          // Documents lacking an ordering field are left out.
+          .filter((d) => orderBy.every((o) => fieldAt(d.data, o.field) !== undefined));
+        return sortDocuments(found, orderBy).slice(0, limit);
+      },
+      readRealtime,
+      async signInAnonymously() {
+        if (uid === null) {
+          uidCounter += 1;
+          uid = backend.nextUid || `uid-${uidCounter}`;
+        }
+        return { uid };
+      },
+    };
+  };
+
   const backend: MemoryBackend = {
+    ...newClient(),
     docs,
     nextUid: '',
-    put: (path, data) => void docs.set(key(path), { ...data }),
+    put: (path, data) => void docs.set(key(path), cloneData(data)),
     read: (path) => docs.get(key(path)),
-    async getDocument(path) {
-      checkPath(path);
-      const data = docs.get(key(path));
-      return data ? { exists: true, data: { ...data } } : { exists: false, data: null };
-    },
-    async setDocument(path, data: WriteData) {
-      checkPath(path);
-      const out: DocumentData = {};
-      for (const [f, v] of Object.entries(data)) out[f] = resolve(v, undefined);
-      docs.set(key(path), out);
-    },
-    async mergeDocument(path, data: WriteData) {
-      checkPath(path);
-      const out: DocumentData = { ...(docs.get(key(path)) ?? {}) };
-      for (const [f, v] of Object.entries(data)) out[f] = resolve(v, out[f]);
-      docs.set(key(path), out);
-    },
-    async deleteDocument(path) {
-      checkPath(path);
-      docs.delete(key(path));
-    },
-    async queryDocuments(collectionPath, orderBy, limit) {
-      const prefix = key(collectionPath) + '/';
-      const found = [...docs.entries()]
-        .filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
-        .map(([k, data]) => ({ id: k.slice(prefix.length), data: { ...data } }))
-        .filter((d) => orderBy.every((o) => d.data[o.field] !== undefined));
-      found.sort((x, y) => {
-        for (const o of orderBy) {
-          const c = compare(x.data[o.field], y.data[o.field]);
-          if (c !== 0) return o.direction === 'asc' ? c : -c;
-        }
-        return 0;
-      });
-      return found.slice(0, limit);
-    },
-    async readRealtime() {
-      return { exists: false, value: null };
-    },
-    async signInAnonymously() {
-      uidCounter += 1;
-      return { uid: backend.nextUid || `uid-${uidCounter}` };
-    },
+    putRealtime: (nodeKey, value, releaseAt = 0) => void realtime.set(nodeKey, { value, releaseAt }),
+    client: newClient,
   };
   return backend;
 }

@@ -1,5 +1,5 @@
-// Backends the contract suite runs against: the embedded server (always) and the Firebase
-// emulators (when their addresses are set, e.g. under `firebase emulators:exec`).
+// Backends the contract suite runs against: the embedded server and the in-memory port (always),
+// and the Firebase emulators (when their addresses are set, e.g. under `firebase emulators:exec`).
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
@@ -12,6 +12,7 @@ import { buildApp } from '../../../server/app';
 import { createFirebaseBackend } from '../firebase';
 import { createLocalBackend, memoryTokenStore } from '../local';
 import type { BackendPort } from '../port';
+import { createMemoryBackend } from './memoryBackend';
 
 export type ContractBackend = {
   /** A new client with its own (signed-out) session. */
@@ -26,6 +27,8 @@ export type ContractTarget = {
   skipReason: string | null;
   /** The embedded server refuses queries without an index; the emulator serves them all. */
   enforcesIndexes: boolean;
+  /** The in-memory port keeps no access rules for documents. */
+  enforcesRules: boolean;
   start(): Promise<ContractBackend>;
 };
 
@@ -33,6 +36,7 @@ export const embeddedServer: ContractTarget = {
   name: 'embedded server',
   skipReason: null,
   enforcesIndexes: true,
+  enforcesRules: true,
   async start() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-contract-'));
     const app = await buildApp({ dataDir, signInsPerMinute: 10_000 });
@@ -70,6 +74,7 @@ export const firebaseEmulators: ContractTarget = {
       ? null
       : 'FIRESTORE_EMULATOR_HOST, FIREBASE_DATABASE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are not set',
   enforcesIndexes: false,
+  enforcesRules: true,
   async start() {
     const projectId = process.env.GCLOUD_PROJECT ?? 'demo-vantrel';
     const apps: ReturnType<typeof initializeApp>[] = [];
@@ -108,6 +113,23 @@ export const firebaseEmulators: ContractTarget = {
       async close() {
         await Promise.all(apps.map((app) => deleteApp(app)));
       },
+    };
+  },
+};
+
+export const memoryBackend: ContractTarget = {
+  name: 'in-memory backend',
+  skipReason: null,
+  enforcesIndexes: false,
+  enforcesRules: false,
+  async start() {
+    const memory = createMemoryBackend();
+    return {
+      client: () => memory.client(),
+      async seedPuzzle(key, value, releaseAt) {
+        memory.putRealtime(key, value, releaseAt);
+      },
+      async close() {},
     };
   },
 };
