@@ -27,8 +27,26 @@ async function solvedBefore(currentUser: string, puzzleNumber: number | ''): Pro
   }
 }
 
-/** Runs the completion sequence's backend steps in order and returns the new streak. */
-export async function saveCompletion(args: CompletionArgs): Promise<number> {
+// Runs for the same player and puzzle, one per key, chained so each starts after the one before.
+const running = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs the completion sequence's backend steps in order and returns the new streak. A second run
+ * for the same player and puzzle (the game closed and opened again while the first one's writes
+ * were in flight) waits for the first, then finds the puzzle solved and keeps the streak.
+ */
+export function saveCompletion(args: CompletionArgs): Promise<number> {
+  const key = JSON.stringify([args.currentUser, args.puzzleNumber]);
+  const run = (running.get(key) ?? Promise.resolve()).then(() => runCompletion(args));
+  const settled = run.catch(() => undefined);
+  running.set(key, settled);
+  void settled.then(() => {
+    if (running.get(key) === settled) running.delete(key);
+  });
+  return run;
+}
+
+async function runCompletion(args: CompletionArgs): Promise<number> {
   const { currentUser, puzzleNumber } = args;
   // Read before the union below adds the puzzle, or a second run could not be told from the first.
   const alreadyCompleted = await solvedBefore(currentUser, puzzleNumber);
