@@ -2,17 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import {
-  deletePlayerDocument,
-  fetchUserInfoFirestore,
-  getPlayerDocument,
-  setPlayerDocument,
-  type PlayerDocument,
-} from '../data/records';
+import { fetchUserInfoFirestore, getPlayerDocument, type PlayerDocument } from '../data/records';
+import { copyPlayerRecord, removeOldPlayerRecord } from '../data/rename';
 import { saveUserInfo } from '../data/store';
 import { DialogFrame, nameModalPicture, Txt } from '../lib/look';
 import { log } from '../lib/log';
 import { useAppNavigation } from '../lib/navigation';
+import { useStillOpen } from '../lib/useStillOpen';
 import { NameForm } from './NameForm';
 import { TEXT_EMPTY, TEXT_SAVE_FAILED, TEXT_TAKEN } from './NameModal';
 
@@ -42,6 +38,7 @@ export function ChangeNameModal({
   const [buttonColor, setButtonColor] = useState(BUTTON_IDLE);
   // The record of the current name as last read with a result.
   const record = useRef<PlayerDocument | null>(null);
+  const stillOpen = useStillOpen();
 
   // Each opening, and a new current name while open, starts the field from the current name.
   const openedFor = visible ? currentName : null;
@@ -53,37 +50,17 @@ export function ChangeNameModal({
 
   useEffect(() => {
     if (!visible) return;
-    let alive = true;
     void fetchUserInfoFirestore(currentName).then((doc) => {
-      if (!alive) return;
+      if (!stillOpen()) return;
       if (doc) record.current = doc;
       else log.info('No user info found.');
     });
-    return () => {
-      alive = false;
-    };
-  }, [visible, currentName]);
+  }, [visible, currentName, stillOpen]);
 
   const deleteOldUser = async (old: PlayerDocument | null) => {
-    try {
-      if (!old || !old.uid) {
-        setError('User info is missing.');
-        return;
-      }
-      const found = await getPlayerDocument(old.displayName);
-      if (!found) {
-        setError('No document found with the provided name.');
-      } else if (found.uid === old.uid) {
-        await deletePlayerDocument(old.displayName);
-        onClose();
-      } else {
-        setError('UID mismatch. Cannot delete the record.');
-        log.error('UID mismatch. Local UID:', old.uid, 'Firestore UID:', found.uid);
-      }
-    } catch (err) {
-      log.error('Error deleting Firestore document:', err);
-      setError('Error deleting the record. Please try again.');
-    }
+    const removed = await removeOldPlayerRecord(old);
+    if (removed.ok) onClose();
+    else setError(removed.error);
   };
 
   const handleSubmit = async () => {
@@ -101,12 +78,7 @@ export function ChangeNameModal({
       onClose();
       const current = record.current;
       if (!current) throw new Error(`No player record found for "${currentName}"`);
-      await setPlayerDocument(name, {
-        displayName: name,
-        uid: current.uid,
-        completedQuestions: current.completedQuestions ?? [],
-        streak: current.streak ?? 0,
-      });
+      await copyPlayerRecord(name, current);
       if (name !== currentName) void deleteOldUser(current);
       await saveUserInfo({ displayName: name, uid: current.uid });
       navigation.open('Home', { newDisplayName: name });

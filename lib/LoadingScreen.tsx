@@ -1,35 +1,40 @@
 // The hold shown for 2000 ms when the game opens; the wrapped screen's own work starts at once.
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ScreenBackground } from './look';
 import { log } from './log';
+import { useStillOpen } from './useStillOpen';
 
 export const HOLD_MS = 2000;
 
-export function LoadingScreen({ children }: { children: ReactNode }) {
+type Props = {
+  children: ReactNode;
+  /** Called once, when the hold ends. */ onHoldEnd?: () => void;
+};
+
+export function LoadingScreen({ children, onHoldEnd }: Props) {
   const [held, setHeld] = useState(true);
-  const mounted = useRef(true);
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
-    mounted.current = true;
     SplashScreen.preventAutoHideAsync()
       .then(() => {
-        setTimeout(() => mounted.current && setHeld(false), HOLD_MS);
+        setTimeout(() => stillOpen() && setHeld(false), HOLD_MS);
       })
       .catch((error: unknown) => {
         log.warn(error);
-        if (mounted.current) setHeld(false);
+        if (stillOpen()) setHeld(false);
       });
-    return () => {
-      // The wait runs out on its own; ending it after the screen closed has no effect.
-      mounted.current = false;
-    };
-  }, []);
+    // The wait runs out on its own; ending it after the screen closed has no effect.
+  }, [stillOpen]);
 
+  const holdEnd = useEffectEvent(() => onHoldEnd?.());
   useEffect(() => {
-    if (!held) SplashScreen.hideAsync().catch(() => {});
+    if (held) return;
+    SplashScreen.hideAsync().catch(() => {});
+    holdEnd();
   }, [held]);
 
   if (held) {

@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Attestation } from './Attestation';
 import { FONT } from '../lib/look';
+import { useStillOpen } from '../lib/useStillOpen';
 import { AppStack } from './Stack';
 import { startupTasks } from './startup';
 
@@ -14,13 +15,13 @@ type FontState = 'loading' | 'loaded' | 'failed';
 
 export function App() {
   const [font, setFont] = useState<FontState>('loading');
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
-    let alive = true;
     Font.loadAsync({ [FONT]: require('../assets/fonts/Balgruf.otf') })
       .then(
-        () => alive && setFont('loaded'),
-        () => alive && setFont('failed'),
+        () => stillOpen() && setFont('loaded'),
+        () => stillOpen() && setFont('failed'),
       )
       .finally(() => {
         SplashScreen.hideAsync().catch(() => {});
@@ -29,11 +30,8 @@ export function App() {
     void startupTasks.requestTracking();
     void startupTasks.checkForUpdate();
     const stopListening = startupTasks.listenForNotifications();
-    return () => {
-      alive = false;
-      stopListening();
-    };
-  }, []);
+    return stopListening;
+  }, [stillOpen]);
 
   if (font === 'loading') {
     return (

@@ -6,7 +6,7 @@ import { LoadingScreen } from '../../lib/LoadingScreen';
 import { ScreenBackground } from '../../lib/look';
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 import { GuessTable } from '../table/GuessTable';
-import { CardList, TABLE_TOP } from './CardList';
+import { GamePanel, TABLE_TOP } from './GamePanel';
 import { CongratsModal } from './CongratsModal';
 import { InfoModal } from './InfoModal';
 import { NotificationModal } from './NotificationModal';
@@ -17,13 +17,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MTG'>;
 export function MTGScreen({ route }: Props) {
   const game = useMTGGame(route.params ?? { currentUser: '', currentQuestionIndex: '' });
   return (
-    <LoadingScreen>
+    <LoadingScreen onHoldEnd={game.handleHoldEnd}>
       <GameBody game={game} />
     </LoadingScreen>
   );
 }
 
-export function GameBody({ game }: { game: MTGGame }) {
+function GameBody({ game }: { game: MTGGame }) {
   const navigation = useAppNavigation();
   const { state } = game;
   return (
@@ -32,7 +32,7 @@ export function GameBody({ game }: { game: MTGGame }) {
         <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} />
       </View>
       <View style={styles.upper} pointerEvents="box-none">
-        <CardList game={game} />
+        <GamePanel game={game} />
       </View>
       <InfoModal visible={game.infoShown} onClose={game.handleToggleInfo} />
       <CongratsModal

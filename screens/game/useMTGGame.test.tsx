@@ -143,7 +143,7 @@ describe('completion sequence', () => {
       shownStreak: 4,
     });
     // Other changes while it runs do not start it again.
-    await act(async () => hook.result.current.handleRevealLetter());
+    await act(async () => hook.result.current.handleReveal());
     storedStreak = 5;
     await act(async () => finish(5));
     expect(completion).toHaveBeenCalledTimes(1);
@@ -188,7 +188,7 @@ describe('opening', () => {
       revealedLetters: 'S_____ D_____',
     });
     const hook = await open(null);
-    await act(async () => hook.result.current.applyInitialMask());
+    await act(async () => hook.result.current.handleHoldEnd());
     expect(hook.result.current.state.revealedLetters).toBe('S_____ D_____');
     expect(hook.result.current.secret).toEqual(secret);
     // With the prompt already seen, closing the congratulations shows no reminder prompt.

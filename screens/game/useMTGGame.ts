@@ -1,4 +1,5 @@
-// The game screen's state and the work it starts while it is open: restore, autosave, streak and completion.
+// The game screen's state and the work it starts while it is open: restore, autosave, streak and
+// completion, and, once the loading hold has ended, the advertisement and the initial mask.
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -30,8 +31,11 @@ import {
   snapshotGameState,
 } from '../../puzzle/game';
 import type { Card, GameState, SecretCard } from '../../puzzle/types';
+import { InterstitialAdUnitId } from '../../lib/config';
 import { log } from '../../lib/log';
 import type { RouteParams } from '../../lib/navigation';
+import { useStillOpen } from '../../lib/useStillOpen';
+import { ads } from './ads';
 import { shareLayer } from './share';
 import type { ShareLayer } from './share.types';
 
@@ -51,16 +55,16 @@ export type MTGGame = {
   handleInputChange(text: string): void;
   handlePickSuggestion(name: string): void;
   handleSubmit(): void;
-  /** Reveals one letter; the caller has already started any advertisement. */
-  handleRevealLetter(): void;
+  /** Starts the advertisement, if one has loaded, and reveals one letter at once. */
+  handleReveal(): void;
   handleDismiss(): void;
   handleToggleInfo(): void;
   handleCloseCongrats(): void;
   handleShare(layer: Parameters<ShareLayer>[0]): Promise<void>;
   /** Closes the reminder prompt; the flag is then saved. */
   handleCloseNotification(): void;
-  /** Sets the mask from the secret card and the stored record (when the upper part is created). */
-  applyInitialMask(): Promise<void>;
+  /** The loading hold has ended and the panel is drawn. */
+  handleHoldEnd(): void;
 };
 
 export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCatalogue): MTGGame {
@@ -79,13 +83,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     setState(next);
   }, []);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
 
   const { cards } = useFetchCards(String(puzzleNumber));
   const secret: SecretCard | undefined = cards[0];
@@ -96,6 +94,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
   const [infoShown, setInfoShown] = useState(false);
   const [notificationShown, setNotificationShown] = useState(false);
   const [suggestionsShown, setSuggestionsShown] = useState(true);
+  const [holdEnded, setHoldEnded] = useState(false);
   const completionStarted = useRef(false);
   // An unreadable saved game is kept as it is: nothing is saved over it during this opening.
   const autosaveBlocked = useRef(false);
@@ -103,22 +102,22 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
   // Reminder flags. Issued before the first flag write below, so a stored true is read first.
   useEffect(() => {
     void loadUserInfo().then((profile) => {
-      if (!mounted.current || !profile) return;
+      if (!stillOpen() || !profile) return;
       if (profile.notificationEnabled !== undefined)
         setNotificationEnabled(profile.notificationEnabled);
       if (profile.notificationPrompted !== undefined)
         setNotificationPrompted(profile.notificationPrompted);
     });
-  }, []);
+  }, [stillOpen]);
 
   // Restore the saved game.
   useEffect(() => {
     void loadGameStateLocallyResult(uid, puzzleNumber).then((result) => {
-      if (!mounted.current) return;
+      if (!stillOpen()) return;
       if (!result.ok) autosaveBlocked.current = true;
       update((s) => restoreGameState(s, result.ok ? result.record : null));
     });
-  }, [uid, puzzleNumber, update]);
+  }, [uid, puzzleNumber, update, stillOpen]);
 
   // The reminder-prompted flag is written at open and on every change.
   useEffect(() => {
@@ -163,9 +162,9 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
   // Streak shown at the top.
   useEffect(() => {
     void fetchUserInfoFirestore(currentUser).then((doc) => {
-      if (mounted.current && doc && typeof doc.streak === 'number') setStreak(doc.streak);
+      if (stillOpen() && doc && typeof doc.streak === 'number') setStreak(doc.streak);
     });
-  }, [currentUser, streak]);
+  }, [currentUser, streak, stillOpen]);
 
   // Completion sequence: at most once per screen, whatever else changes while it runs.
   const { hasRunOnce } = state;
@@ -183,7 +182,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
       shownStreak: streak,
     }).then((newStreak) => {
       // The backend steps always finish; the local mark is set only while the screen is open.
-      if (!mounted.current) return;
+      if (!stillOpen()) return;
       setStreak(newStreak);
       update(markCompletionHandled);
     });
@@ -223,12 +222,23 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     if (followUp) {
       // Not cancelled on close; it just has no effect then.
       setTimeout(() => {
-        if (mounted.current) update(followUp.apply);
+        if (stillOpen()) update(followUp.apply);
       }, followUp.delayMs);
     }
-  }, [secret, catalogue, update]);
+  }, [secret, catalogue, update, stillOpen]);
 
-  const handleRevealLetter = useCallback(() => {
+  // One advertisement for the panel's life, loaded when the panel is drawn.
+  const interstitial = useRef<ReturnType<typeof ads.createInterstitial> | null>(null);
+  useEffect(() => {
+    if (!holdEnded) return;
+    const ad = ads.createInterstitial(InterstitialAdUnitId);
+    interstitial.current = ad;
+    return () => ad.release();
+  }, [holdEnded]);
+
+  // The advertisement starts showing and the letter is revealed at once, without waiting for it.
+  const handleReveal = useCallback(() => {
+    interstitial.current?.show();
     const name = secret?.name;
     if (name === undefined) return;
     update((s) => revealLetter(s, name));
@@ -259,13 +269,20 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     setNotificationPrompted(true);
   }, []);
 
-  const applyInitialMask = useCallback(async () => {
+  const handleHoldEnd = useCallback(() => setHoldEnded(true), []);
+
+  // The mask from the secret card and the stored record, set when the panel is drawn and again
+  // whenever the day's cards change.
+  const applyInitialMask = useEffectEvent(async () => {
     if (!secret) return;
     const saved = await loadGameStateLocally(uid, puzzleNumber);
-    if (!mounted.current) return;
+    if (!stillOpen()) return;
     const mask = initialMask(secret, saved);
     update((s) => (s.revealedLetters === mask ? s : { ...s, revealedLetters: mask }));
-  }, [secret, uid, puzzleNumber, update]);
+  });
+  useEffect(() => {
+    if (holdEnded) void applyInitialMask();
+  }, [holdEnded, puzzleNumber, cards]);
 
   return {
     puzzleNumber,
@@ -282,12 +299,12 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     handleInputChange,
     handlePickSuggestion,
     handleSubmit,
-    handleRevealLetter,
+    handleReveal,
     handleDismiss,
     handleToggleInfo,
     handleCloseCongrats,
     handleShare,
     handleCloseNotification,
-    applyInitialMask,
+    handleHoldEnd,
   };
 }

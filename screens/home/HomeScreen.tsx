@@ -1,6 +1,6 @@
 // The first screen; it stays at the bottom of the stack for the app's whole life.
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadUserInfo, saveUserInfo } from '../../data/store';
@@ -9,6 +9,7 @@ import { getCurrentQuestionIndex } from '../../puzzle/calendar';
 import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
 import { log } from '../../lib/log';
+import { useStillOpen } from '../../lib/useStillOpen';
 import { useAppNavigation, type RootStackParamList, type RouteParams } from '../../lib/navigation';
 import { OnlyFanModal } from './OnlyFanModal';
 import { UpdateModal } from './UpdateModal';
@@ -32,23 +33,19 @@ export function HomeScreen() {
   const [mtgOpened, setMtgOpened] = useState(false);
   const [code] = useState(() => versionCode.getVersionCode());
   const [updateVisible, setUpdateVisible] = useState(() => !isExpectedVersionCode(code));
-  const mounted = useRef(true);
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
-    mounted.current = true;
     log.info('Android version code:', code);
     // The first value arrives a second after creation; until then the puzzle number is ''.
     const timer = setInterval(() => setPuzzleNumber(getCurrentQuestionIndex().cardNumber), 1000);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [code]);
 
   useFocusEffect(
     useCallback(() => {
       void loadUserInfo().then((profile) => {
-        if (!mounted.current) return;
+        if (!stillOpen()) return;
         setUid(profile?.uid);
         setMtgOpened(profile?.mtgOpened ?? false);
         if (profile?.displayName) {
@@ -59,7 +56,7 @@ export function HomeScreen() {
         }
         setReady(true);
       });
-    }, []),
+    }, [stillOpen]),
   );
 
   // A name changed in the settings arrives as a parameter and shows at once.
@@ -79,7 +76,7 @@ export function HomeScreen() {
     setNameModalVisible(false);
     const wasFirstTime = firstTimeAppOpen;
     const profile = await loadUserInfo();
-    if (!mounted.current) return;
+    if (!stillOpen()) return;
     setUid(profile?.uid);
     if (!wasFirstTime) setFirstTimeAppOpen(true);
     void saveUserInfo({ displayName: name, firstTimeAppOpen: wasFirstTime });

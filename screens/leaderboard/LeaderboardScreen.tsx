@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { fetchLeaderboard, type LeaderboardRow } from '../../data/records';
 import { ScreenBackground, Txt } from '../../lib/look';
+import { useStillOpen } from '../../lib/useStillOpen';
 import type { RootStackParamList } from '../../lib/navigation';
 import { startDate } from './startDate';
 
@@ -13,15 +14,12 @@ export function LeaderboardScreen() {
   const puzzleNumber = route.params?.currentQuestionIndex ?? '';
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
 
+  const stillOpen = useStillOpen();
   useEffect(() => {
-    let alive = true;
     void fetchLeaderboard(puzzleNumber).then((result) => {
-      if (alive) setRows(result);
+      if (stillOpen()) setRows(result);
     });
-    return () => {
-      alive = false;
-    };
-  }, [puzzleNumber]);
+  }, [puzzleNumber, stillOpen]);
 
   return (
     <ScreenBackground style={styles.screen} testID="screen-Leaderboard">

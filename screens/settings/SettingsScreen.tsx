@@ -11,6 +11,7 @@ import {
 } from '../../reminder/notifications';
 import { ScreenBackground, GoldButton } from '../../lib/look';
 import { log } from '../../lib/log';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 export const REMINDER_OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
 
@@ -20,17 +21,17 @@ export function SettingsScreen() {
   const [currentName, setCurrentName] = useState('');
   const [, setPushToken] = useState<string | undefined>(undefined);
 
+  const stillOpen = useStillOpen();
   useEffect(() => {
-    let alive = true;
     void (async () => {
       const profile = await loadUserInfo();
-      if (!alive) return;
+      if (!stillOpen()) return;
       if (profile) {
         setCurrentName(profile.displayName ?? '');
         setReminderOn(profile.notificationEnabled ?? false);
       }
       try {
-        await registerForPushNotificationsAsync((token) => alive && setPushToken(token));
+        await registerForPushNotificationsAsync((token) => stillOpen() && setPushToken(token));
       } catch {
         // Without a push service the screen simply carries on.
       }
@@ -39,11 +40,8 @@ export function SettingsScreen() {
       (notification) => log.info('Notification received:', notification),
       (response) => log.info('Notification response received:', response),
     );
-    return () => {
-      alive = false;
-      stopListening();
-    };
-  }, []);
+    return stopListening;
+  }, [stillOpen]);
 
   const handleToggleNotification = async () => {
     if (reminderOn) {

@@ -1,0 +1,63 @@
+// The top of the game: the card-types button, the points, the streak and the heading.
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fireStreakIcon } from '../table/symbols';
+
+type Props = { lifeCount: number; streak: number; onToggleInfo: () => void };
+
+export function GameHeading({ lifeCount, streak, onToggleInfo }: Props) {
+  return (
+    <>
+      <Pressable
+        style={styles.infoButton}
+        onPress={onToggleInfo}
+        testID="info-button"
+        accessibilityRole="button"
+        accessibilityLabel="Card types"
+      >
+        <Ionicons name="information" size={22} color="white" />
+      </Pressable>
+
+      <View style={styles.points} accessible accessibilityLabel={`Points ${lifeCount}`}>
+        <Ionicons name="search" size={24} color="#FF746C" />
+        <Text allowFontScaling={false} style={styles.pointsText} testID="points">
+          {lifeCount}
+        </Text>
+      </View>
+
+      <View style={styles.streak} accessible accessibilityLabel={`Streak ${streak}`}>
+        <Image source={fireStreakIcon} style={styles.fire} />
+        <Text allowFontScaling={false} style={styles.streakText} testID="streak">
+          {streak}
+        </Text>
+      </View>
+
+      <Text allowFontScaling={false} style={styles.heading} accessibilityRole="header">
+        Guess the Card
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  infoButton: {
+    position: 'absolute',
+    top: 10,
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#222',
+    borderWidth: 1,
+    borderColor: '#555',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  points: { position: 'absolute', top: 56, left: 12, flexDirection: 'row', alignItems: 'center' },
+  pointsText: { color: 'white', fontWeight: 'bold', fontSize: 20, marginLeft: 6 },
+  streak: { position: 'absolute', top: 4, right: 10, width: 60, alignItems: 'center' },
+  fire: { width: 60, height: 60 },
+  streakText: { color: 'black', fontWeight: 'bold', fontSize: 16, marginTop: -22 },
+  heading: { marginTop: 14, color: 'white', fontWeight: 'bold', fontSize: 24 },
+});

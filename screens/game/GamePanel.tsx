@@ -1,0 +1,103 @@
+// The game screen's upper part: heading and counters, hint area, input with suggestions and the
+// column header. Each part gets only what it draws.
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { COLUMNS } from '../../puzzle/clues';
+import { hintsAvailable } from '../../puzzle/game';
+import { GameHeading } from './GameHeading';
+import { GuessInput } from './GuessInput';
+import { HintArea } from './HintArea';
+import { SuggestionList } from './SuggestionList';
+import type { MTGGame } from './useMTGGame';
+
+export const HEADER_TOP = 270;
+export const TABLE_TOP = 300;
+const INPUT_TOP = 212;
+const INPUT_HEIGHT = 44;
+
+export function GamePanel({ game }: { game: MTGGame }) {
+  const { state, secret } = game;
+  const { width } = useWindowDimensions();
+  const rowWidth = Math.min(width / 2, 600);
+
+  if (!secret) {
+    return (
+      <View style={styles.loading} testID="game-loading">
+        <Text allowFontScaling={false} style={styles.loadingText}>
+          Loading...
+        </Text>
+      </View>
+    );
+  }
+
+  const showSuggestions = game.suggestionsShown && game.suggestions.length > 0;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="card-list">
+      {/* A tap that no control takes lands here and closes the keyboard and the suggestions. */}
+      <View
+        style={styles.upper}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={game.handleDismiss}
+      >
+        <GameHeading
+          lifeCount={state.lifeCount}
+          streak={game.streak}
+          onToggleInfo={game.handleToggleInfo}
+        />
+        <HintArea
+          shown={hintsAvailable(state)}
+          attempts={state.attempts}
+          mask={state.revealedLetters}
+          hintCount={state.hintCount}
+          onReveal={game.handleReveal}
+          top={56}
+          height={INPUT_TOP - 60}
+        />
+        <GuessInput
+          answer={state.answer}
+          submitEnabled={state.isSubmitEnabled}
+          onChangeText={game.handleInputChange}
+          onSubmit={game.handleSubmit}
+          top={INPUT_TOP}
+          height={INPUT_HEIGHT}
+          width={rowWidth}
+        />
+        <View style={styles.columnHeader}>
+          {COLUMNS.map((column) => (
+            <Text key={column.field} allowFontScaling={false} style={styles.columnLabel}>
+              {column.label}
+            </Text>
+          ))}
+        </View>
+      </View>
+
+      {showSuggestions && (
+        <SuggestionList
+          suggestions={game.suggestions}
+          onPick={game.handlePickSuggestion}
+          top={INPUT_TOP + INPUT_HEIGHT}
+          left={(width - rowWidth) / 2}
+          width={rowWidth}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { height: TABLE_TOP, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+  upper: { height: TABLE_TOP, width: '100%', alignItems: 'center' },
+  columnHeader: {
+    position: 'absolute',
+    top: HEADER_TOP,
+    height: TABLE_TOP - HEADER_TOP,
+    width: '100%',
+    maxWidth: 600,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  columnLabel: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+});
