@@ -3,6 +3,7 @@ import type { GameStateSnapshot } from '../puzzle/types';
 import {
   loadGameStateLocally,
   loadGameStateLocallyResult,
+  loadGameStatesLocally,
   loadUserInfo,
   saveGameStateLocally,
   saveUserInfo,
@@ -125,5 +126,36 @@ describe('saved games', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await saveGameStateLocally('u1', snapshot, 12);
     expect(errorLog).toHaveBeenCalledWith('Error saving game state:', new Error('disk full'));
+  });
+});
+
+describe('all saved games of a uid', () => {
+  it('lists only this uid’s games, by puzzle number, and skips an entry that does not parse', async () => {
+    await saveGameStateLocally('u1', { ...snapshot, lifeCount: 5 }, 12);
+    await saveGameStateLocally('u1', { ...snapshot, lifeCount: 2 }, 9);
+    await saveGameStateLocally('u1_2', snapshot, 12);
+    await saveGameStateLocally('u', snapshot, 11);
+    await AsyncStorage.multiSet([
+      ['gameState_u1_10', '{oops'],
+      ['gameState_u1_', '{}'],
+      ['gameState_u1_x', '{}'],
+      ['userInfo', '{"uid":"u1"}'],
+    ]);
+    const games = await loadGameStatesLocally('u1');
+    expect(games.map((g) => [g.puzzleNumber, g.record.lifeCount])).toEqual([
+      [9, 2],
+      [12, 5],
+    ]);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    expect(errorLog).toHaveBeenCalledWith('Error loading game state:', expect.any(SyntaxError));
+  });
+
+  it('gives nothing without a uid, and an empty list with a log when the store fails', async () => {
+    await saveGameStateLocally(undefined, snapshot, 12);
+    expect(await loadGameStatesLocally(undefined)).toEqual([]);
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
+    await saveGameStateLocally('u1', snapshot, 12);
+    expect(await loadGameStatesLocally('u1')).toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('Error loading game state:', new Error('locked'));
   });
 });

@@ -11,6 +11,10 @@ export type Profile = {
   mtgOpened?: boolean;
   notificationEnabled?: boolean;
   notificationPrompted?: boolean;
+  /** A symbol in every clue cell besides its colour. */
+  clueSymbols?: boolean;
+  /** Blue/orange/grey clue colours instead of green/yellow/red. */
+  highContrast?: boolean;
 };
 
 const PROFILE_KEY = 'userInfo';
@@ -118,4 +122,38 @@ export async function loadGameStateLocally(
 ): Promise<GameStateRecord | null> {
   const result = await loadGameStateLocallyResult(uid, puzzleNumber);
   return result.ok ? result.record : null;
+}
+
+/**
+ * Every saved game of one uid, oldest puzzle first. An entry that does not parse is left out and
+ * logged; a failing store gives an empty list.
+ */
+export async function loadGameStatesLocally(
+  uid: string | undefined,
+): Promise<{ puzzleNumber: number; record: GameStateRecord }[]> {
+  if (!uid) return [];
+  const prefix = gameStateKey(uid, '');
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter(
+      // Another uid may start with this one: the rest must be the puzzle number alone.
+      (key) => key.startsWith(prefix) && /^[1-9][0-9]*$/.test(key.slice(prefix.length)),
+    );
+    const entries = await AsyncStorage.multiGet(keys);
+    const games: { puzzleNumber: number; record: GameStateRecord }[] = [];
+    for (const [key, stored] of entries) {
+      if (stored === null) continue;
+      try {
+        games.push({
+          puzzleNumber: Number(key.slice(prefix.length)),
+          record: parseObject(stored) as GameStateRecord,
+        });
+      } catch (error) {
+        log.error('Error loading game state:', error);
+      }
+    }
+    return games.sort((a, b) => a.puzzleNumber - b.puzzleNumber);
+  } catch (error) {
+    log.error('Error loading game state:', error);
+    return [];
+  }
 }
