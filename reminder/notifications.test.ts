@@ -98,6 +98,21 @@ describe('phone reminder', () => {
     expect(info.mock.calls[2][1]).toHaveLength(1);
   });
 
+  it('switching off removes the scheduled reminder', async () => {
+    await reminder.schedulePushNotification();
+    expect(mockScheduled).toHaveLength(1);
+    await reminder.cancelPushNotification();
+    expect(mockScheduled).toEqual([]);
+    expect(info).toHaveBeenLastCalledWith('All scheduled notifications removed.');
+  });
+
+  it('logs a failed cancel and does not pass it on', async () => {
+    const failure = new Error('scheduler gone');
+    Notifications.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(failure);
+    await expect(reminder.cancelPushNotification()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Failed to cancel the notification:', failure);
+  });
+
   it('logs a failed scheduling and does not pass it on', async () => {
     const failure = new Error('scheduler gone');
     Notifications.scheduleNotificationAsync.mockRejectedValueOnce(failure);

@@ -43,6 +43,15 @@ export const reminder = {
     }
   },
 
+  async cancelPushNotification() {
+    try {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+      log.info('All scheduled notifications removed.');
+    } catch (error) {
+      log.error('Failed to cancel the notification:', error);
+    }
+  },
+
   listenForNotifications(onReceived, onResponse) {
     const received = Notifications.addNotificationReceivedListener(onReceived);
     const response = Notifications.addNotificationResponseReceivedListener(onResponse);
@@ -56,5 +65,6 @@ export const reminder = {
 export const {
   registerForPushNotificationsAsync,
   schedulePushNotification,
+  cancelPushNotification,
   listenForNotifications,
 } = reminder;

@@ -8,6 +8,8 @@ export type Reminder = {
   registerForPushNotificationsAsync(onToken: (token: string) => void): Promise<string | undefined>;
   /** Replaces every scheduled notification with the 09:00 daily reminder; never rejects. */
   schedulePushNotification(): Promise<void>;
+  /** Removes the scheduled daily reminder (switching it off); never rejects. */
+  cancelPushNotification(): Promise<void>;
   /** Calls back for arriving and tapped notifications until the returned function is called. */
   listenForNotifications(
     onReceived: (notification: unknown) => void,

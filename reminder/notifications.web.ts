@@ -24,6 +24,10 @@ export const reminder = {
     );
   },
 
+  async cancelPushNotification() {
+    // Nothing was ever scheduled in the browser.
+  },
+
   listenForNotifications() {
     // Notifications are never delivered to the page.
     return () => {};
@@ -33,5 +37,6 @@ export const reminder = {
 export const {
   registerForPushNotificationsAsync,
   schedulePushNotification,
+  cancelPushNotification,
   listenForNotifications,
 } = reminder;
