@@ -81,7 +81,8 @@ describe('ChangeNameModal', () => {
 
   it('moves the record to the new name, keeps uid, puzzles and streak, and removes the old one', async () => {
     const { onNameSubmit, onClose } = await openModal('Ann', { Ann: ann });
-    await submit('Cat');
+    await submit(' Cat  ');
+    expect(backend.docs.size).toBe(1);
     expect(player('Cat')).toEqual({ ...ann, displayName: 'Cat' });
     expect(player('Ann')).toBeUndefined();
     expect(await profile()).toEqual({ displayName: 'Cat', uid: 'u1' });
@@ -94,7 +95,7 @@ describe('ChangeNameModal', () => {
   it('rewrites an unchanged name with the missing fields and deletes nothing', async () => {
     const deleteDocument = jest.spyOn(backend, 'deleteDocument');
     await openModal('Ann', { Ann: { displayName: 'Ann', uid: 'u1' } });
-    await submit('Ann');
+    await submit('Ann ');
     expect(player('Ann')).toEqual({
       displayName: 'Ann',
       uid: 'u1',
@@ -107,7 +108,13 @@ describe('ChangeNameModal', () => {
 
   it.each([
     ['an empty name', '', 'Please enter a valid name.'],
+    ['a name of blanks', '   ', 'Please enter a valid name.'],
     ['a name another player holds', 'Bob', 'This name is already taken. Please choose another.'],
+    [
+      'that name with blanks around it',
+      ' Bob ',
+      'This name is already taken. Please choose another.',
+    ],
   ])('refuses %s, writes nothing and keeps the pressed colour', async (_case, name, text) => {
     const bob = { displayName: 'Bob', uid: 'u2' };
     const { onClose, onNameSubmit } = await openModal('Ann', { Ann: ann, Bob: bob });

@@ -10,7 +10,7 @@ import { log } from '../lib/log';
 import { useAppNavigation } from '../lib/navigation';
 import { useStillOpen } from '../lib/useStillOpen';
 import { NameForm } from './NameForm';
-import { TEXT_EMPTY, TEXT_SAVE_FAILED, TEXT_TAKEN } from './NameModal';
+import { displayNameOf, TEXT_EMPTY, TEXT_SAVE_FAILED, TEXT_TAKEN } from './NameModal';
 
 export const BUTTON_IDLE = '#FEBD14';
 export const BUTTON_PRESSED = '#FEDA75';
@@ -31,7 +31,7 @@ export function ChangeNameModal({
   onClose,
 }: ChangeNameModalProps) {
   const navigation = useAppNavigation();
-  const [name, setName] = useState(currentName);
+  const [typed, setTyped] = useState(currentName);
   // Not cleared on opening: a failure after the dialog hid is seen the next time it opens.
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -45,7 +45,7 @@ export function ChangeNameModal({
   const [seenOpening, setSeenOpening] = useState<string | null>(null);
   if (openedFor !== seenOpening) {
     setSeenOpening(openedFor);
-    if (openedFor !== null) setName(openedFor);
+    if (openedFor !== null) setTyped(openedFor);
   }
 
   useEffect(() => {
@@ -64,6 +64,7 @@ export function ChangeNameModal({
   };
 
   const handleSubmit = async () => {
+    const name = displayNameOf(typed);
     if (name === '') {
       setError(TEXT_EMPTY);
       return;
@@ -111,8 +112,8 @@ export function ChangeNameModal({
       </Pressable>
       <NameForm
         testIDPrefix="change-name"
-        name={name}
-        onChangeName={setName}
+        name={typed}
+        onChangeName={setTyped}
         error={error}
         busy={busy}
         scalable

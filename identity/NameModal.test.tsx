@@ -43,22 +43,29 @@ describe('NameModal', () => {
   it('registers a free name: signs in, writes exactly name and uid, stores the profile', async () => {
     const signIn = jest.spyOn(backend, 'signInAnonymously');
     const { onNameSubmit } = renderModal();
-    await submit(' Ann ');
+    await submit(' Ann\t ');
     expect(signIn).toHaveBeenCalledTimes(1);
-    // Used exactly as typed: the blanks stay part of the name.
-    expect(backend.read(['PlayersTest', ' Ann '])).toEqual({
-      displayName: ' Ann ',
+    // The blanks around it are no part of the name.
+    expect(backend.read(['PlayersTest', 'Ann'])).toEqual({
+      displayName: 'Ann',
       uid: 'uid-new',
     });
     expect(backend.docs.size).toBe(1);
-    expect(await profile()).toEqual({ displayName: ' Ann ', uid: 'uid-new' });
-    expect(onNameSubmit).toHaveBeenCalledWith(' Ann ');
+    expect(await profile()).toEqual({ displayName: 'Ann', uid: 'uid-new' });
+    expect(onNameSubmit).toHaveBeenCalledWith('Ann');
     expect(screen.queryByTestId('name-error')).toBeNull();
   });
 
   it.each([
     ['an empty name', '', 'Please enter a valid name.', false],
+    ['a name of blanks', ' \t  ', 'Please enter a valid name.', false],
     ['a taken name', 'Ann', 'This name is already taken. Please choose another.', false],
+    [
+      'a taken name with blanks',
+      '  Ann ',
+      'This name is already taken. Please choose another.',
+      false,
+    ],
     ['a name with "/"', 'a/b', 'Error saving your name. Please try again.', true],
     ['a reserved id', '__x__', 'Error saving your name. Please try again.', true],
   ])('refuses %s and writes nothing', async (_case, name, text, logged) => {
@@ -69,7 +76,7 @@ describe('NameModal', () => {
     await submit(name);
     expect(screen.getByTestId('name-error')).toHaveTextContent(text);
     expect(signIn).not.toHaveBeenCalled();
-    expect(getDocument).toHaveBeenCalledTimes(name === '' ? 0 : 1);
+    expect(getDocument).toHaveBeenCalledTimes(name.trim() === '' ? 0 : 1);
     expect([...backend.docs.keys()]).toEqual(['PlayersTest/Ann']);
     expect(await profile()).toBeNull();
     expect(onNameSubmit).not.toHaveBeenCalled();

@@ -11,6 +11,9 @@ export const TEXT_EMPTY = 'Please enter a valid name.';
 export const TEXT_TAKEN = 'This name is already taken. Please choose another.';
 export const TEXT_SAVE_FAILED = 'Error saving your name. Please try again.';
 
+/** The name as checked and stored: blanks around it would make " Ann" another player than "Ann". */
+export const displayNameOf = (typed: string) => typed.trim();
+
 type NameModalProps = {
   visible: boolean;
   onNameSubmit: (name: string) => void;
@@ -19,14 +22,15 @@ type NameModalProps = {
 };
 
 export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalProps) {
-  const [name, setName] = useState('');
+  const [typed, setTyped] = useState('');
   // Kept while hidden; only a later submit replaces it.
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
   const handleSubmit = async () => {
     if (busy) return;
-    // Used exactly as typed: no trimming, no change of case.
+    // Letter case is kept: names that differ only in case are different players.
+    const name = displayNameOf(typed);
     if (name === '') {
       setError(TEXT_EMPTY);
       return;
@@ -59,8 +63,8 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
     >
       <NameForm
         testIDPrefix="name"
-        name={name}
-        onChangeName={setName}
+        name={typed}
+        onChangeName={setTyped}
         error={error}
         busy={busy}
         onSubmit={() => void handleSubmit()}
