@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { GuessTable } from './GuessTable';
@@ -138,5 +138,56 @@ describe('cellLabel', () => {
     ],
   ] as const)('%j reads "%s"', (cell, expected) => {
     expect(cellLabel(cell)).toBe(expected);
+  });
+});
+
+describe('GuessTable clue look', () => {
+  const everyCompared = (row: number) =>
+    FIELDS.filter((f) => f !== 'name').map((f) => `cell-${row}-${f}`);
+
+  it('draws no symbols and the standard colours by default', () => {
+    render(<GuessTable wrongAnswers={[serra, bolt]} secret={shivan} />);
+    expect(screen.queryAllByText(/[\u2713\u2248\u2717]/)).toHaveLength(0);
+    expect(colour(1, 'type')).toBe('lightgreen');
+  });
+
+  it('puts its verdict symbol in every compared cell when clue symbols are on', () => {
+    const partial: GuessEntry = { ...serra, name: 'Gold', answer: 'Gold', colorIdentity: 'R, W' };
+    render(
+      <GuessTable
+        wrongAnswers={[serra, partial]}
+        secret={shivan}
+        look={{ clueSymbols: true, highContrast: false }}
+      />,
+    );
+    for (const row of [0, 1])
+      for (const id of everyCompared(row)) expect(screen.getByTestId(`${id}-symbol`)).toBeTruthy();
+    expect(screen.queryByTestId('cell-0-name-symbol')).toBeNull();
+    // Newest first: the gold card's colour is partial, the angel's type a match, its rarity a miss.
+    expect(screen.getByTestId('cell-0-colorIdentity-symbol')).toHaveTextContent('\u2248');
+    expect(screen.getByTestId('cell-1-type-symbol')).toHaveTextContent('\u2713');
+    expect(screen.getByTestId('cell-1-rarity-symbol')).toHaveTextContent('\u2717');
+  });
+
+  it('swaps the clue colours for the high-contrast palette, and leaves the name cell white', () => {
+    render(
+      <GuessTable
+        wrongAnswers={[serra]}
+        secret={shivan}
+        look={{ clueSymbols: false, highContrast: true }}
+      />,
+    );
+    expect(colour(0, 'type')).toBe('#061A4D');
+    expect(colour(0, 'rarity')).toBe('#6E6E6E');
+    expect(colour(0, 'name')).toBe('white');
+  });
+
+  it('keeps a long name in whole words', () => {
+    const terminate: GuessEntry = { ...bolt, name: 'Terminate', answer: 'Terminate' };
+    render(<GuessTable wrongAnswers={[terminate]} secret={shivan} />);
+    const text = screen.getByTestId('cell-0-name');
+    expect(text).toHaveTextContent('Terminate');
+    const style = StyleSheet.flatten(text.findByType(Text).props.style);
+    expect(style.fontSize).toBeLessThan(12);
   });
 });

@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
+import { DEFAULT_CLUE_LOOK, type ClueLook } from './palette';
 import { RenderWrongAnswerItem } from './RenderWrongAnswerItem';
 
 /** A row is its guessed name and its newest-first position: a new guess makes every older row new. */
@@ -12,9 +13,10 @@ export function rowKey(entry: GuessEntry, position: number): string {
 type Props = {
   wrongAnswers: GuessEntry[];
   secret: SecretCard | undefined;
+  look?: ClueLook;
 };
 
-export function GuessTable({ wrongAnswers, secret }: Props) {
+export function GuessTable({ wrongAnswers, secret, look = DEFAULT_CLUE_LOOK }: Props) {
   const rows = [...wrongAnswers].reverse();
   const [top, ...rest] = rows;
   return (
@@ -22,7 +24,13 @@ export function GuessTable({ wrongAnswers, secret }: Props) {
       {/* The top row lives in a region that stays mounted, so screen readers announce each new guess. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {top && (
-          <RenderWrongAnswerItem key={rowKey(top, 0)} entry={top} secret={secret} position={0} />
+          <RenderWrongAnswerItem
+            key={rowKey(top, 0)}
+            entry={top}
+            secret={secret}
+            position={0}
+            look={look}
+          />
         )}
       </View>
       {rest.map((entry, i) => (
@@ -31,6 +39,7 @@ export function GuessTable({ wrongAnswers, secret }: Props) {
           entry={entry}
           secret={secret}
           position={i + 1}
+          look={look}
         />
       ))}
     </ScrollView>

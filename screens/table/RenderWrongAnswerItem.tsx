@@ -1,10 +1,12 @@
 // One guess row: six clue cells, revealed one after another when the row is created as the top item.
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { renderTypeContent, rowCells, type RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
+import { fitCellText } from './fitText';
 import { motion } from './motion';
+import { cellColors, DEFAULT_CLUE_LOOK, VERDICT_SYMBOLS, type ClueLook } from './palette';
 import { typeSymbols } from './symbols';
 
 export const CELL_FADE_MS = 500;
@@ -32,9 +34,15 @@ type Props = {
   secret: SecretCard | undefined;
   /** Position in the newest-first list. */
   position: number;
+  look?: ClueLook;
 };
 
-export function RenderWrongAnswerItem({ entry, secret, position }: Props) {
+export function RenderWrongAnswerItem({
+  entry,
+  secret,
+  position,
+  look = DEFAULT_CLUE_LOOK,
+}: Props) {
   // Decided once, at creation: only a row born at the top reveals its cells.
   const [reveal] = useState(position === 0);
   const [opacities] = useState(() =>
@@ -58,37 +66,80 @@ export function RenderWrongAnswerItem({ entry, secret, position }: Props) {
   const cells = rowCells(entry, secret);
   return (
     <View style={styles.row} testID={`guess-row-${position}`}>
-      {cells.map((cell, i) => (
-        <Animated.View
-          key={cell.field}
-          testID={`cell-${position}-${cell.field}`}
-          accessible
-          accessibilityLabel={cellLabel(cell)}
-          style={[styles.cell, { backgroundColor: cell.color, opacity: opacities[i] }]}
-        >
-          {cell.field === 'type' ? (
-            <TypeContent text={cell.display ?? ''} />
-          ) : (
-            <CellText text={cell.display} />
-          )}
-        </Animated.View>
-      ))}
+      {cells.map((cell, i) => {
+        const colors = cellColors(cell.verdict, look.highContrast);
+        return (
+          <Animated.View
+            key={cell.field}
+            testID={`cell-${position}-${cell.field}`}
+            accessible
+            accessibilityLabel={cellLabel(cell)}
+            style={[styles.cell, { backgroundColor: colors.background, opacity: opacities[i] }]}
+          >
+            {cell.field === 'type' ? (
+              <TypeContent text={cell.display ?? ''} color={colors.text} />
+            ) : cell.field === 'name' ? (
+              <NameText text={cell.display ?? ''} />
+            ) : (
+              <CellText text={cell.display} color={colors.text} />
+            )}
+            {look.clueSymbols && cell.verdict !== null && (
+              <Text
+                allowFontScaling={false}
+                testID={`cell-${position}-${cell.field}-symbol`}
+                style={[styles.verdictSymbol, { color: colors.text }]}
+              >
+                {VERDICT_SYMBOLS[cell.verdict]}
+              </Text>
+            )}
+          </Animated.View>
+        );
+      })}
     </View>
   );
 }
 
-function CellText({ text }: { text: string | null }) {
+function CellText({ text, color }: { text: string | null; color: string }) {
   return (
-    <Text allowFontScaling={false} numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
+    <Text
+      allowFontScaling={false}
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[styles.text, { color }]}
+    >
       {text ?? ''}
     </Text>
   );
 }
 
-function TypeContent({ text }: { text: string }) {
+// The cell's inner width on a phone of 390 points, until the cell has been measured.
+const NAME_WIDTH_GUESS = 56;
+
+/** The guessed name in whole words: smaller text before a word would break, an ellipsis after a word. */
+function NameText({ text }: { text: string }) {
+  const [width, setWidth] = useState(NAME_WIDTH_GUESS);
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.floor(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+  const fitted = fitCellText(text, width);
+  return (
+    <View style={styles.nameBox} onLayout={handleLayout}>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={2}
+        style={[styles.text, { fontSize: fitted.fontSize }]}
+      >
+        {fitted.lines.join('\n')}
+      </Text>
+    </View>
+  );
+}
+
+function TypeContent({ text, color }: { text: string; color: string }) {
   const pieces = renderTypeContent(text);
   if (pieces.every((p) => p.kind === 'text'))
-    return <CellText text={pieces.map((p) => p.text).join(', ')} />;
+    return <CellText text={pieces.map((p) => p.text).join(', ')} color={color} />;
   return (
     <View style={styles.typeRow}>
       {pieces.map((piece, i) =>
@@ -96,11 +147,12 @@ function TypeContent({ text }: { text: string }) {
           <Image
             key={i}
             source={typeSymbols[piece.symbol]}
-            style={styles.symbol}
+            // The pictures are black; on a dark cell they take the light text colour.
+            style={[styles.symbol, color !== 'black' && { tintColor: color }]}
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Text key={i} allowFontScaling={false} numberOfLines={2} style={styles.text}>
+          <Text key={i} allowFontScaling={false} numberOfLines={2} style={[styles.text, { color }]}>
             {piece.text}
           </Text>
         ),
@@ -136,4 +188,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   symbol: { width: 15, height: 15 },
+  nameBox: { alignSelf: 'stretch', alignItems: 'center' },
+  // In the corner, so it takes no width from the value and its arrow.
+  verdictSymbol: { position: 'absolute', top: 1, right: 3, fontSize: 10, fontWeight: 'bold' },
 });
