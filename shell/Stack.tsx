@@ -13,8 +13,14 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
 import { FONT, Txt } from '../lib/look';
 import type { RootStackParamList } from '../lib/navigation';
+import { addressLinking } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Opened from a browser address, these screens get their parameters from the profile and calendar.
+const Game = addressLinking.withRouteParams(MTGScreen);
+const Leaderboard = addressLinking.withRouteParams(LeaderboardScreen);
+const Tutorial = addressLinking.withRouteParams(TutorialScreen);
 
 // The phone's native header title follows the system font scale, so it is drawn as our own text there.
 const fixedSizeTitle: NativeStackNavigationOptions['headerTitle'] = ({ children, tintColor }) => (
@@ -41,13 +47,16 @@ export const headerLook: NativeStackNavigationOptions = {
 
 export function AppStack() {
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Vantrel - TCG' }}>
+    <NavigationContainer
+      linking={addressLinking.linking}
+      documentTitle={{ formatter: () => 'Vantrel - TCG' }}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={headerLook}>
         <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="MTG" component={MTGScreen} />
+        <Stack.Screen name="MTG" component={Game} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
-        <Stack.Screen name="Leaderboard" component={LeaderboardScreen} />
-        <Stack.Screen name="Tutorial" component={TutorialScreen} />
+        <Stack.Screen name="Leaderboard" component={Leaderboard} />
+        <Stack.Screen name="Tutorial" component={Tutorial} />
       </Stack.Navigator>
     </NavigationContainer>
   );
