@@ -77,6 +77,8 @@ type GoldButtonProps = {
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   allowFontScaling?: boolean;
+  /** Makes the button a switch that is on or off, for screen readers. */
+  checked?: boolean;
 };
 
 export function GoldButton({
@@ -91,13 +93,14 @@ export function GoldButton({
   style,
   labelStyle,
   allowFontScaling = false,
+  checked,
 }: GoldButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
       disabled={disabled}
       onPress={onPress}
       onPressIn={onPressIn}

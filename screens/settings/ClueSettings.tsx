@@ -1,0 +1,47 @@
+// The two clue switches: a symbol in every clue cell, and a palette that does not rely on red and green.
+import { useEffect, useState } from 'react';
+
+import { loadUserInfo, saveUserInfo } from '../../data/store';
+import { GoldButton } from '../../lib/look';
+import { clueLookOf } from '../table/useClueLook';
+import { DEFAULT_CLUE_LOOK, type ClueLook } from '../table/palette';
+
+// The grey of a switch that is off, as on the reminder switch.
+const OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
+
+export function ClueSettings() {
+  const [look, setLook] = useState<ClueLook>(DEFAULT_CLUE_LOOK);
+
+  useEffect(() => {
+    let open = true;
+    void loadUserInfo().then((profile) => open && setLook(clueLookOf(profile)));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const handleToggle = (key: keyof ClueLook) => {
+    const value = !look[key];
+    setLook({ ...look, [key]: value });
+    void saveUserInfo({ [key]: value });
+  };
+
+  return (
+    <>
+      <GoldButton
+        testID="settings-clue-symbols"
+        label={look.clueSymbols ? 'Clue symbols: On' : 'Clue symbols: Off'}
+        colors={look.clueSymbols ? undefined : OFF_COLORS}
+        checked={look.clueSymbols}
+        onPress={() => handleToggle('clueSymbols')}
+      />
+      <GoldButton
+        testID="settings-high-contrast"
+        label="High contrast"
+        colors={look.highContrast ? undefined : OFF_COLORS}
+        checked={look.highContrast}
+        onPress={() => handleToggle('highContrast')}
+      />
+    </>
+  );
+}
