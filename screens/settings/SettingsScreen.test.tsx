@@ -9,9 +9,12 @@ import * as reminder from '../../reminder/notifications';
 import { REMINDER_OFF_COLORS, SettingsScreen } from './SettingsScreen';
 
 type TestNode = ReturnType<typeof screen.getByTestId>;
+// The platform's scheduler, reduced to its list of daily reminders.
+const mockScheduled: string[] = [];
 jest.mock('../../reminder/notifications', () => ({
   registerForPushNotificationsAsync: jest.fn(),
-  schedulePushNotification: jest.fn(async () => {}),
+  schedulePushNotification: jest.fn(async () => void mockScheduled.splice(0, Infinity, 'daily')),
+  cancelPushNotification: jest.fn(async () => void mockScheduled.splice(0)),
   listenForNotifications: jest.fn(),
 }));
 jest.mock('../../lib/navigation', () => ({ useAppNavigation: () => ({ open: jest.fn() }) }));
@@ -34,6 +37,7 @@ function pushService(outcome: Outcome) {
 let logs: jest.SpyInstance[];
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockScheduled.splice(0);
   listen.mockReturnValue(stopListening);
   await AsyncStorage.clear();
   setBackendForTests(createMemoryBackend());
@@ -99,13 +103,47 @@ describe('SettingsScreen reminder', () => {
     for (const spy of logs) expect(spy).not.toHaveBeenCalled();
   });
 
-  it('switches off without asking again and leaves the schedule alone', async () => {
+  it('switches off without asking again and removes the scheduled reminder', async () => {
+    mockScheduled.push('daily');
     await open({ notificationEnabled: true }, 'token');
     await toggle();
     expect(label()).toBe('Notification: Off');
     expect(register).toHaveBeenCalledTimes(1);
     expect(schedule).not.toHaveBeenCalled();
+    expect(mockScheduled).toEqual([]);
     expect(await profile()).toEqual({ notificationEnabled: false });
+  });
+
+  it('on, off, on leaves exactly one reminder', async () => {
+    await open(null, 'token');
+    const states: [string, string[]][] = [];
+    for (let i = 0; i < 3; i++) {
+      await toggle();
+      states.push([label(), [...mockScheduled]]);
+    }
+    expect(states).toEqual([
+      ['Notification: On', ['daily']],
+      ['Notification: Off', []],
+      ['Notification: On', ['daily']],
+    ]);
+  });
+
+  it('ignores a second press while the first still waits for the push token', async () => {
+    await open(null, 'token');
+    let giveToken!: () => void;
+    register.mockImplementationOnce(
+      (onToken: (t: string) => void) =>
+        new Promise((resolve) => (giveToken = () => (onToken('tok'), resolve('tok')))),
+    );
+    await toggle();
+    await toggle();
+    await act(async () => giveToken());
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(label()).toBe('Notification: On');
+    // Once that press has ended, the switch answers again.
+    await toggle();
+    expect(label()).toBe('Notification: Off');
   });
 
   it('listens for notifications while open', async () => {

@@ -1,10 +1,11 @@
 // The daily reminder switch and the way to another display name.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { loadUserInfo, saveUserInfo } from '../../data/store';
 import { ChangeNameModal } from '../../identity/ChangeNameModal';
 import {
+  cancelPushNotification,
   listenForNotifications,
   registerForPushNotificationsAsync,
   schedulePushNotification,
@@ -43,24 +44,33 @@ export function SettingsScreen() {
     return stopListening;
   }, [stillOpen]);
 
+  // A press still waiting for the push token: a second press meanwhile would schedule twice.
+  const toggling = useRef(false);
   const handleToggleNotification = async () => {
+    if (toggling.current) return;
     if (reminderOn) {
-      // The reminder already scheduled stays scheduled.
+      // Off means no more reminders: the one already scheduled goes too.
       setReminderOn(false);
       void saveUserInfo({ notificationEnabled: false });
+      void cancelPushNotification();
       return;
     }
-    let token: string | undefined;
+    toggling.current = true;
     try {
-      token = await registerForPushNotificationsAsync(setPushToken);
-    } catch {
-      // An unreachable push service ends the press here, silently.
-      return;
+      let token: string | undefined;
+      try {
+        token = await registerForPushNotificationsAsync(setPushToken);
+      } catch {
+        // An unreachable push service ends the press here, silently.
+        return;
+      }
+      if (!token) return;
+      await schedulePushNotification();
+      setReminderOn(true);
+      void saveUserInfo({ notificationEnabled: true });
+    } finally {
+      toggling.current = false;
     }
-    if (!token) return;
-    await schedulePushNotification();
-    setReminderOn(true);
-    void saveUserInfo({ notificationEnabled: true });
   };
 
   const handleNameSubmit = (name: string) => {
