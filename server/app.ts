@@ -2,6 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError, handleError } from './errors';
 import authPlugin from './plugins/auth';
+import httpPlugin from './plugins/http';
 import rulesPlugin from './plugins/rules';
 import storagePlugin from './plugins/storage';
 import authRoutes from './routes/auth';
@@ -32,6 +33,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Bodies are JSON only; other media types get 415.
   app.removeContentTypeParser('text/plain');
 
+  // First, so its hooks reach every route registered after it.
+  await app.register(httpPlugin);
   await app.register(storagePlugin, { dataDir: options.dataDir });
   await app.register(authPlugin, {
     dataDir: options.dataDir,

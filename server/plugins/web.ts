@@ -3,21 +3,37 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isApiUrl } from './http';
 import { shared } from './shared';
 
-export const API_PREFIX = '/api/';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Build files whose name carries the hash of their content (index-<md5>.js, name.<md5>.png). */
+export function isContentHashed(filePath: string): boolean {
+  return /[.-][0-9a-f]{32}\./i.test(path.basename(filePath));
+}
 
 const web: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
   const root = path.resolve(webDir);
-  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    // .br and .gz files written next to the build's files are sent as they are.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, filePath) {
+      // A hashed name changes with its content; everything else is checked on every visit.
+      reply.header('cache-control', isContentHashed(filePath) ? IMMUTABLE : 'no-cache');
+    },
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    const isApi = url.startsWith(API_PREFIX) || url === '/health';
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (!isApi && wantsPage && fs.existsSync(path.join(root, 'index.html'))) {
+    if (!isApiUrl(url) && wantsPage && fs.existsSync(path.join(root, 'index.html'))) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply
