@@ -46,7 +46,8 @@ describe('addresses of the screen stack', () => {
 });
 
 describe('route parameters of a screen opened by address', () => {
-  function Shown({ route }: { route: { params?: object } }) {
+  type Props = { route: { params?: object }; navigation: { setParams(params: object): void } };
+  function Shown({ route }: Props) {
     return <Text testID="params">{JSON.stringify(route.params)}</Text>;
   }
   const Wrapped = addressLinking.withRouteParams(Shown);
