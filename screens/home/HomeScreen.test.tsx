@@ -126,16 +126,42 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('name-modal')).toBeOnTheScreen();
   });
 
-  it('keeps the main buttons unavailable for the first second, even with a name', async () => {
-    await start({ displayName: 'Ann', uid: 'u1' });
+  it('knows the puzzle number from the first frame and follows the calendar every second', async () => {
+    jest.setSystemTime(Date.UTC(2025, 0, 1, 23, 59, 59, 500));
+    const today = getCurrentQuestionIndex().cardNumber;
+    await start({ displayName: 'Ann', uid: 'u1', mtgOpened: true });
     expect(screen.queryByTestId('name-modal')).toBeNull();
-    expect(isDisabled('home-play')).toBe(true);
-    expect(isDisabled('home-leaderboard')).toBe(true);
-    expect(isDisabled('home-tutorial')).toBe(false);
-    expect(isDisabled('home-settings')).toBe(false);
-    await tick();
     expect(isDisabled('home-play')).toBe(false);
     expect(isDisabled('home-leaderboard')).toBe(false);
+    const opened = async (button: string, route: string) => {
+      fireEvent.press(screen.getByTestId(button));
+      await settle();
+      const params = JSON.parse(screen.getByTestId(`at-${route}`).props.children);
+      fireEvent.press(screen.getByTestId('back'));
+      await settle();
+      return params.currentQuestionIndex;
+    };
+    expect(await opened('home-tutorial', 'Tutorial')).toBe(today);
+    expect(await opened('home-play', 'MTG')).toBe(today);
+    await tick();
+    expect(await opened('home-play', 'MTG')).toBe(today + 1);
+  });
+
+  it('registers again over a profile that cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem('userInfo', '{"displayName": "Ann"');
+    await start();
+    expect(screen.getByTestId('name-modal')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Ann');
+    await act(async () => fireEvent.press(screen.getByTestId('name-submit')));
+    await settle();
+    expect(await profile()).toMatchObject({ displayName: 'Ann', uid: 'uid-1' });
+    expect(await AsyncStorage.getItem('userInfo_unreadable')).toBe('{"displayName": "Ann"');
+    screen.unmount();
+    await start();
+    expect(screen.queryByTestId('name-modal')).toBeNull();
+    expect(screen.getByTestId('display-name')).toHaveTextContent('Ann');
   });
 
   it('keeps the main buttons unavailable without a name', async () => {

@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadUserInfo, saveUserInfo } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
-import { getCurrentQuestionIndex } from '../../puzzle/calendar';
+import { getCurrentQuestionIndex, nextCardText, puzzleLabel } from '../../puzzle/calendar';
+import { tickClock, useClock } from '../../lib/clock';
 import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
 import { log } from '../../lib/log';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { useAppNavigation, type RootStackParamList, type RouteParams } from '../../lib/navigation';
+import { StatisticsModal } from '../stats/StatisticsModal';
 import { OnlyFanModal } from './OnlyFanModal';
 import { UpdateModal } from './UpdateModal';
 import { versionCode } from './versionCode';
@@ -29,16 +31,25 @@ export function HomeScreen() {
   const [uid, setUid] = useState<string | undefined>(undefined);
   const [firstTimeAppOpen, setFirstTimeAppOpen] = useState(false);
   const [ready, setReady] = useState(false);
-  const [puzzleNumber, setPuzzleNumber] = useState<number | ''>('');
+  // Known from the first frame: an empty number would keep the play button off for a second.
+  const [puzzleNumber, setPuzzleNumber] = useState<number | ''>(
+    () => getCurrentQuestionIndex().cardNumber,
+  );
   const [mtgOpened, setMtgOpened] = useState(false);
   const [code] = useState(() => versionCode.getVersionCode());
   const [updateVisible, setUpdateVisible] = useState(() => !isExpectedVersionCode(code));
   const stillOpen = useStillOpen();
+  const now = useClock();
+  const [statsVisible, setStatsVisible] = useState(false);
 
   useEffect(() => {
     log.info('Android version code:', code);
-    // The first value arrives a second after creation; until then the puzzle number is ''.
-    const timer = setInterval(() => setPuzzleNumber(getCurrentQuestionIndex().cardNumber), 1000);
+    // The same tick drives every countdown on screen, this one's and the congratulations'.
+    const timer = setInterval(() => {
+      const now = Date.now();
+      setPuzzleNumber(getCurrentQuestionIndex(now).cardNumber);
+      tickClock(now);
+    }, 1000);
     return () => clearInterval(timer);
   }, [code]);
 
@@ -107,6 +118,12 @@ export function HomeScreen() {
       </View>
       <View style={styles.centre}>
         <Txt style={styles.title}>Vantrel</Txt>
+        <Txt style={styles.puzzle} testID="home-puzzle">
+          {puzzleLabel(puzzleNumber)}
+        </Txt>
+        <Txt style={styles.countdown} testID="home-countdown">
+          {nextCardText(now)}
+        </Txt>
         <GoldButton
           testID="home-play"
           label="Magic the Gathering"
@@ -133,6 +150,11 @@ export function HomeScreen() {
           label="Settings"
           onPress={() => navigation.open('Settings')}
         />
+        <GoldButton
+          testID="home-statistics"
+          label="Statistics"
+          onPress={() => setStatsVisible(true)}
+        />
       </View>
       <Txt style={styles.footer} testID="home-version">
         {`Version ${config.versionText}`}
@@ -144,6 +166,13 @@ export function HomeScreen() {
         onRequestClose={() => setNameModalVisible(false)}
       />
       <OnlyFanModal visible={firstTimeAppOpen} onClose={() => setFirstTimeAppOpen(false)} />
+      <StatisticsModal
+        visible={statsVisible}
+        uid={uid}
+        currentUser={currentUser}
+        today={getCurrentQuestionIndex(now).cardNumber}
+        onClose={() => setStatsVisible(false)}
+      />
       <UpdateModal visible={updateVisible} onRequestClose={() => setUpdateVisible(false)} />
     </ScreenBackground>
   );
@@ -156,6 +185,9 @@ const styles = StyleSheet.create({
   nameText: { color: '#fff', fontSize: 18, fontFamily: FONT },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontSize: 40, fontFamily: FONT, marginBottom: 24 },
+  // Room is kept for the label before the first tick, so nothing moves when it appears.
+  puzzle: { color: '#fff', fontSize: 18, fontFamily: FONT, minHeight: 24, marginTop: -16 },
+  countdown: { color: '#FEDA75', fontSize: 16, fontFamily: FONT, marginBottom: 12 },
   footer: {
     color: '#fff',
     fontFamily: FONT,
