@@ -93,23 +93,30 @@ function toRow(id: string, data: DocumentData): LeaderboardRow {
   };
 }
 
-/** The best results of a puzzle, in rank order (through the leaderboard's own client). */
-export async function fetchLeaderboard(puzzleNumber: number | ''): Promise<LeaderboardRow[]> {
+/**
+ * The best results of a puzzle, in rank order (through the leaderboard's own client); a failed
+ * query is told apart from an empty list, so a refresh can keep the rows it has.
+ */
+export async function fetchLeaderboardResult(
+  puzzleNumber: number | '',
+): Promise<{ ok: true; rows: LeaderboardRow[] } | { ok: false }> {
   try {
     const found = await getLeaderboardBackend().queryDocuments(
       resultsPath(puzzleNumber),
       LEADERBOARD_ORDER,
       LEADERBOARD_SIZE,
     );
-    if (found.length === 0) {
-      log.info('No documents found');
-      return [];
-    }
-    return found.map((doc) => toRow(doc.id, doc.data));
+    if (found.length === 0) log.info('No documents found');
+    return { ok: true, rows: found.map((doc) => toRow(doc.id, doc.data)) };
   } catch (error) {
     log.error('Error fetching player data:', error);
-    return [];
+    return { ok: false };
   }
+}
+
+export async function fetchLeaderboard(puzzleNumber: number | ''): Promise<LeaderboardRow[]> {
+  const result = await fetchLeaderboardResult(puzzleNumber);
+  return result.ok ? result.rows : [];
 }
 
 // Throwing variants: the callers catch and show their own failure text.

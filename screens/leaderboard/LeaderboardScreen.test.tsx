@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../../data/backend';
 
@@ -69,5 +69,36 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByText('Streak')).toBeOnTheScreen();
     expect(screen.getByText(startDate)).toBeOnTheScreen();
     expect(screen.queryByTestId('leaderboard-row-0')).toBeNull();
+  });
+
+  it('marks the player’s own row, and no other', async () => {
+    result(12, 'Bob', 3, 1, 0);
+    result(12, 'Ann', 1, 0, 4);
+    render(<LeaderboardScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('leaderboard-row-0')).toHaveStyle({ borderLeftColor: '#FEBD14' });
+    expect(screen.getByTestId('leaderboard-row-1')).not.toHaveStyle({ borderLeftColor: '#FEBD14' });
+  });
+
+  it('refreshes on request, and keeps its rows when the refresh fails', async () => {
+    result(12, 'Bob', 3, 1, 0);
+    render(<LeaderboardScreen />);
+    await act(async () => {});
+    expect(screen.queryByTestId('leaderboard-row-1')).toBeNull();
+
+    result(12, 'Ann', 1, 0, 4);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('leaderboard-refresh'));
+    });
+    expect(cells(0)).toEqual(['1', 'Ann', '1', '0', '4']);
+    expect(cells(1)).toEqual(['2', 'Bob', '3', '1', '']);
+
+    const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(backend, 'queryDocuments').mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    });
+    expect(logError).toHaveBeenCalledWith('Error fetching player data:', new Error('offline'));
+    expect(cells(1)).toEqual(['2', 'Bob', '3', '1', '']);
   });
 });

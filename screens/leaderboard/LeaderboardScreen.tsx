@@ -1,9 +1,10 @@
 // The day's best results: fewer points first, then fewer hints, the longer streak, the earlier time.
+import { Ionicons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchLeaderboard, type LeaderboardRow } from '../../data/records';
+import { fetchLeaderboardResult, type LeaderboardRow } from '../../data/records';
 import { ScreenBackground, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
 import type { RootStackParamList } from '../../lib/navigation';
@@ -12,20 +13,53 @@ import { startDate } from './startDate';
 export function LeaderboardScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Leaderboard'>>();
   const puzzleNumber = route.params?.currentQuestionIndex ?? '';
+  const currentUser = route.params?.currentUser ?? '';
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
 
   const stillOpen = useStillOpen();
+  // A failed query keeps the rows already shown.
+  const load = useCallback(
+    () =>
+      fetchLeaderboardResult(puzzleNumber).then((result) => {
+        if (stillOpen() && result.ok) setRows(result.rows);
+      }),
+    [puzzleNumber, stillOpen],
+  );
   useEffect(() => {
-    void fetchLeaderboard(puzzleNumber).then((result) => {
-      if (stillOpen()) setRows(result);
+    void load();
+  }, [load]);
+
+  const handleRefresh = useCallback(() => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void load().finally(() => {
+      if (stillOpen()) setRefreshing(false);
     });
-  }, [puzzleNumber, stillOpen]);
+  }, [load, refreshing, stillOpen]);
 
   return (
     <ScreenBackground style={styles.screen} testID="screen-Leaderboard">
-      <Txt style={styles.date} testID="leaderboard-date">
-        {startDate}
-      </Txt>
+      <View style={styles.dateRow}>
+        <Txt style={styles.date} testID="leaderboard-date">
+          {startDate}
+        </Txt>
+        <Pressable
+          onPress={handleRefresh}
+          disabled={refreshing}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          style={styles.refresh}
+          testID="leaderboard-refresh"
+        >
+          {refreshing ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Ionicons name="refresh" size={24} color="#fff" />
+          )}
+        </Pressable>
+      </View>
       <View style={styles.header}>
         <Txt style={[styles.headerText, styles.rank]}>#</Txt>
         <Txt style={[styles.headerText, styles.bold, styles.player, styles.centred]}>Player</Txt>
@@ -36,8 +70,14 @@ export function LeaderboardScreen() {
       <FlatList
         data={rows}
         keyExtractor={(row) => row.id}
+        // Pull to refresh on the phone; the button above does the same everywhere.
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
         renderItem={({ item, index }) => (
-          <View style={styles.row} testID={`leaderboard-row-${index}`}>
+          <View
+            style={[styles.row, currentUser !== '' && item.id === currentUser && styles.ownRow]}
+            testID={`leaderboard-row-${index}`}
+          >
             <Txt style={[styles.rowText, styles.rank]}>{index + 1}</Txt>
             <Txt
               style={[styles.rowText, styles.player]}
@@ -74,12 +114,24 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12 },
+  dateRow: { justifyContent: 'center' },
   date: {
     color: '#fff',
     fontSize: 24,
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: 16,
+  },
+  // Beside the centred date, so the date stays where it was.
+  refresh: {
+    position: 'absolute',
+    right: 0,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   header: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 6 },
   headerText: { color: '#fff', fontSize: 16 },
@@ -97,4 +149,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   rowText: { color: '#fff', fontSize: 16 },
+  // The player's own result, when it is listed.
+  ownRow: {
+    backgroundColor: 'rgba(254, 189, 20, 0.35)',
+    borderLeftWidth: 4,
+    borderLeftColor: '#FEBD14',
+    paddingLeft: 2,
+  },
 });
