@@ -1,21 +1,39 @@
 // The congratulations after a solution, with sharing of the dialog as a picture.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { nextCardText, puzzleLabel } from '../../puzzle/calendar';
+import { useClock } from '../../lib/clock';
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
+import { StatisticsModal } from '../stats/StatisticsModal';
 import type { ShareLayer } from './share.types';
 
 type Props = {
   visible: boolean;
   hintCount: number;
   lifeCount: number;
+  /** The puzzle in play, and the player whose statistics open from here. */
+  puzzleNumber: number | '';
+  uid: string | undefined;
+  currentUser: string;
   onClose: () => void;
   onShare: (layer: Parameters<ShareLayer>[0]) => void;
 };
 
-export function CongratsModal({ visible, hintCount, lifeCount, onClose, onShare }: Props) {
+export function CongratsModal({
+  visible,
+  hintCount,
+  lifeCount,
+  puzzleNumber,
+  uid,
+  currentUser,
+  onClose,
+  onShare,
+}: Props) {
   // The whole layer (backdrop and panel) is what gets shared, not the game behind it.
   const layer = useRef<View>(null);
+  const now = useClock();
+  const [statsVisible, setStatsVisible] = useState(false);
   return (
     <DialogFrame
       visible={visible}
@@ -24,11 +42,17 @@ export function CongratsModal({ visible, hintCount, lifeCount, onClose, onShare 
       layerRef={layer}
     >
       <Txt style={styles.heading}>Congrats!</Txt>
+      <Txt style={styles.puzzle} testID="congrats-puzzle">
+        {puzzleLabel(puzzleNumber)}
+      </Txt>
       <Txt style={styles.line}>Completed today&apos;s Vantrel - TCG</Txt>
       <Txt style={styles.line}>Come back tomorrow for a new challenge.</Txt>
       <Txt style={styles.line}> </Txt>
       <Txt style={styles.line} testID="congrats-hints">{`Hints: ${hintCount}`}</Txt>
       <Txt style={styles.line} testID="congrats-points">{`Points: ${lifeCount}`}</Txt>
+      <Txt style={styles.countdown} testID="congrats-countdown">
+        {nextCardText(now)}
+      </Txt>
       <View style={styles.buttons}>
         <GoldButton label="Close" onPress={onClose} testID="congrats-close" style={styles.button} />
         <GoldButton
@@ -38,6 +62,19 @@ export function CongratsModal({ visible, hintCount, lifeCount, onClose, onShare 
           style={styles.button}
         />
       </View>
+      <GoldButton
+        label="Statistics"
+        onPress={() => setStatsVisible(true)}
+        testID="congrats-statistics"
+        style={styles.wideButton}
+      />
+      <StatisticsModal
+        visible={visible && statsVisible}
+        uid={uid}
+        currentUser={currentUser}
+        today={typeof puzzleNumber === 'number' ? puzzleNumber : 0}
+        onClose={() => setStatsVisible(false)}
+      />
     </DialogFrame>
   );
 }
@@ -51,6 +88,22 @@ const styles = StyleSheet.create({
     ...dialogTextShadow,
   },
   line: { fontFamily: FONT, fontSize: 16, color: '#fff', textAlign: 'center', ...dialogTextShadow },
+  puzzle: {
+    fontFamily: FONT,
+    fontSize: 16,
+    color: '#fff',
+    marginBottom: 6,
+    ...dialogTextShadow,
+  },
+  countdown: {
+    fontFamily: FONT,
+    fontSize: 16,
+    color: '#FEDA75',
+    textAlign: 'center',
+    marginTop: 6,
+    ...dialogTextShadow,
+  },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: { width: 120 },
+  wideButton: { width: 250, marginTop: 0 },
 });

@@ -39,6 +39,9 @@ function GameBody({ game }: { game: MTGGame }) {
         visible={state.congratsShown}
         hintCount={state.hintCount}
         lifeCount={state.lifeCount}
+        puzzleNumber={game.puzzleNumber}
+        uid={game.uid}
+        currentUser={game.currentUser}
         onClose={game.handleCloseCongrats}
         onShare={(layer) => void game.handleShare(layer)}
       />
