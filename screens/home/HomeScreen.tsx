@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   nameText: { color: '#fff', fontSize: 18, fontFamily: FONT },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontSize: 40, fontFamily: FONT, marginBottom: 24 },
-  // Room is kept for the label before the first tick, so nothing moves when it appears.
+  // Room is kept while there is no puzzle number, so nothing moves when it appears.
   puzzle: { color: '#fff', fontSize: 18, fontFamily: FONT, minHeight: 24, marginTop: -16 },
   countdown: { color: '#FEDA75', fontSize: 16, fontFamily: FONT, marginBottom: 12 },
   footer: {
