@@ -1,4 +1,4 @@
-// The daily reminder switch and the way to another display name.
+// The daily reminder switch, the way to another display name and the clue switches.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
 import { ScreenBackground, GoldButton } from '../../lib/look';
 import { log } from '../../lib/log';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { ClueSettings } from './ClueSettings';
 
 export const REMINDER_OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
 
@@ -90,6 +91,7 @@ export function SettingsScreen() {
         label="Change Username"
         onPress={() => setChangeNameVisible(true)}
       />
+      <ClueSettings />
       <ChangeNameModal
         visible={changeNameVisible}
         currentName={currentName}
