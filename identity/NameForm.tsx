@@ -46,6 +46,9 @@ export function NameForm({
         placeholderTextColor="#666"
         value={name}
         onChangeText={onChangeName}
+        // Enter (or the keyboard's done key) submits, as the button does.
+        onSubmitEditing={onSubmit}
+        returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}
         allowFontScaling={scalable}

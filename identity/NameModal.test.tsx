@@ -90,6 +90,16 @@ describe('NameModal', () => {
     expect(screen.getByTestId('name-submit')).toBeOnTheScreen();
   });
 
+  it('submits from the keyboard, as the button does', async () => {
+    const { onNameSubmit } = renderModal();
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Bea');
+    await act(async () => {
+      fireEvent(screen.getByTestId('name-input'), 'submitEditing');
+    });
+    expect(onNameSubmit).toHaveBeenCalledWith('Bea');
+    expect(await profile()).toEqual({ displayName: 'Bea', uid: 'uid-new' });
+  });
+
   it('fails cleanly when the write is refused after sign-in', async () => {
     jest.spyOn(backend, 'setDocument').mockRejectedValueOnce(new Error('permission-denied'));
     const { onNameSubmit } = renderModal();
