@@ -1,6 +1,7 @@
-// Finds the system Chromium: CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded.
-import { execFileSync } from 'node:child_process';
+// Finds the system Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium.
+// A browser is never downloaded. Used by the browser tests and the asset and screenshot scripts.
 import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -9,14 +10,13 @@ export function findChromium(): string {
       throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
     return configured;
   }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
     }
   }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 

@@ -20,10 +20,12 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { dirname, join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { findChromium } from '../e2e/chromium';
 
 const ROOT = resolve(__dirname, '..');
 const ASSETS = join(ROOT, 'assets');
@@ -628,136 +630,35 @@ function fireSvg(): string {
 
 export type Raster = { width: number; height: number; channels: 3 | 4; data: Uint8Array };
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 export function decodePng(buf: Buffer): Raster {
-  if (buf.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
-  let pos = 8;
-  let width = 0;
-  let height = 0;
-  let channels: 3 | 4 = 4;
-  const idat: Buffer[] = [];
-  while (pos < buf.length) {
-    const len = buf.readUInt32BE(pos);
-    const type = buf.toString('latin1', pos + 4, pos + 8);
-    const body = buf.subarray(pos + 8, pos + 8 + len);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      const depth = body[8];
-      const colorType = body[9];
-      if (depth !== 8 || (colorType !== 2 && colorType !== 6) || body[12] !== 0) {
-        throw new Error(`unsupported PNG layout (depth ${depth}, colour type ${colorType})`);
-      }
-      channels = colorType === 2 ? 3 : 4;
-    } else if (type === 'IDAT') {
-      idat.push(body);
-    }
-    pos += 12 + len;
+  if (!buf.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG');
+  // pngjs always hands back RGBA; a picture without alpha keeps three channels here.
+  const png = PNG.sync.read(buf);
+  if (png.alpha) return { width: png.width, height: png.height, channels: 4, data: png.data };
+  const data = new Uint8Array(png.width * png.height * 3);
+  for (let i = 0, j = 0; j < data.length; i += 4, j += 3) {
+    data[j] = png.data[i];
+    data[j + 1] = png.data[i + 1];
+    data[j + 2] = png.data[i + 2];
   }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const data = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const out = y * stride;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? data[out + i - channels] : 0;
-      const b = y > 0 ? data[out - stride + i] : 0;
-      const c = y > 0 && i >= channels ? data[out - stride + i - channels] : 0;
-      let v = line[i];
-      if (filter === 1) v += a;
-      else if (filter === 2) v += b;
-      else if (filter === 3) v += (a + b) >> 1;
-      else if (filter === 4) v += paeth(a, b, c);
-      data[out + i] = v & 0xff;
-    }
-  }
-  return { width, height, channels, data };
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
+  return { width: png.width, height: png.height, channels: 3, data };
 }
 
 export function encodePng(img: Raster): Buffer {
-  const { width, height, channels, data } = img;
-  const stride = width * channels;
-  const raw = Buffer.alloc(height * (stride + 1));
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    let best = Infinity;
-    let bestFilter = 0;
-    let bestLine = Buffer.alloc(0);
-    for (let filter = 0; filter <= 4; filter++) {
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= channels ? data[row + i - channels] : 0;
-        const b = y > 0 ? data[row - stride + i] : 0;
-        const c = y > 0 && i >= channels ? data[row - stride + i - channels] : 0;
-        const pred =
-          filter === 0
-            ? 0
-            : filter === 1
-              ? a
-              : filter === 2
-                ? b
-                : filter === 3
-                  ? (a + b) >> 1
-                  : paeth(a, b, c);
-        const v = (data[row + i] - pred) & 0xff;
-        candidate[i] = v;
-        cost += v < 128 ? v : 256 - v;
-      }
-      if (cost < best) {
-        best = cost;
-        bestFilter = filter;
-        bestLine = Buffer.from(candidate);
-      }
-    }
-    raw[y * (stride + 1)] = bestFilter;
-    bestLine.copy(raw, y * (stride + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = channels === 3 ? 2 : 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const colorType = img.channels === 3 ? 2 : 6;
+  // Every row filter is tried and the best kept (pngjs' default); full deflate, default strategy.
+  return PNG.sync.write(
+    { width: img.width, height: img.height, data: Buffer.from(img.data) } as PNG,
+    {
+      colorType,
+      inputColorType: colorType,
+      inputHasAlpha: img.channels === 4,
+      deflateLevel: 9,
+      deflateStrategy: 0,
+    },
+  );
 }
 
 /** Sliding min or max over a (2r+1)-wide window, along rows (step 1) or columns (step width). */
@@ -832,22 +733,6 @@ function dropAlpha(img: Raster): Raster {
 
 // ---------------------------------------------------------------------------------------------
 // Rendering
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install the Debian package chromium.');
-}
 
 export type Job = {
   name: string;
