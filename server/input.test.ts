@@ -5,9 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 
-// cookie 2 ships as ESM only, which this Jest setup does not transform; inject sets no cookies here.
-jest.mock('cookie', () => ({}));
-
 type Request = {
   method?: 'GET' | 'POST';
   url: string;
