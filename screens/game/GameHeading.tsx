@@ -1,12 +1,19 @@
 // The top of the game: the card-types button, the points, the streak and the heading.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { puzzleLabel } from '../../puzzle/calendar';
 import { fireStreakIcon } from '../table/symbols';
 
-type Props = { lifeCount: number; streak: number; onToggleInfo: () => void };
+type Props = {
+  lifeCount: number;
+  streak: number;
+  /** The puzzle in play, named under the heading. */
+  puzzleNumber?: number | '';
+  onToggleInfo: () => void;
+};
 
-export function GameHeading({ lifeCount, streak, onToggleInfo }: Props) {
+export function GameHeading({ lifeCount, streak, puzzleNumber = '', onToggleInfo }: Props) {
   return (
     <>
       <Pressable
@@ -36,6 +43,9 @@ export function GameHeading({ lifeCount, streak, onToggleInfo }: Props) {
       <Text allowFontScaling={false} style={styles.heading} accessibilityRole="header">
         Guess the Card
       </Text>
+      <Text allowFontScaling={false} style={styles.puzzle} testID="game-puzzle">
+        {puzzleLabel(puzzleNumber)}
+      </Text>
     </>
   );
 }
@@ -60,4 +70,5 @@ const styles = StyleSheet.create({
   fire: { width: 60, height: 60 },
   streakText: { color: 'black', fontWeight: 'bold', fontSize: 16, marginTop: -22 },
   heading: { marginTop: 14, color: 'white', fontWeight: 'bold', fontSize: 24 },
+  puzzle: { color: '#ddd', fontWeight: 'bold', fontSize: 13 },
 });
