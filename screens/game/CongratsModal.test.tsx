@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setBackendForTests } from '../../data/backend';
+import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { tickClock } from '../../lib/clock';
+import { CongratsModal } from './CongratsModal';
+
+jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setBackendForTests(createMemoryBackend());
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe('CongratsModal', () => {
+  it('names the puzzle, counts down on the home screen’s tick and opens the statistics', async () => {
+    tickClock(Date.parse('2026-12-24T18:47:26.500Z'));
+    render(
+      <CongratsModal
+        visible
+        hintCount={2}
+        lifeCount={6}
+        puzzleNumber={807}
+        uid="u1"
+        currentUser="Ann"
+        onClose={jest.fn()}
+        onShare={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('congrats-puzzle')).toHaveTextContent('#807 · 24 Dec 2026');
+    expect(screen.getByTestId('congrats-countdown')).toHaveTextContent('Next card in 05:12:33');
+    act(() => tickClock(Date.parse('2026-12-24T18:47:27.500Z')));
+    expect(screen.getByTestId('congrats-countdown')).toHaveTextContent('Next card in 05:12:32');
+
+    expect(screen.queryByTestId('stats-modal')).toBeNull();
+    fireEvent.press(screen.getByTestId('congrats-statistics'));
+    await act(async () => {});
+    expect(screen.getByTestId('stats-modal')).toBeOnTheScreen();
+    expect(screen.getByTestId('stats-played')).toHaveTextContent('0');
+  });
+});
