@@ -147,6 +147,26 @@ describe('HomeScreen', () => {
     expect(await opened('home-play', 'MTG')).toBe(today + 1);
   });
 
+  it('names the puzzle, counts down to the next card on its one timer, and opens the statistics', async () => {
+    jest.setSystemTime(Date.UTC(2026, 11, 24, 23, 59, 58, 500));
+    await start({ displayName: 'Ann', uid: 'u1', mtgOpened: true });
+    expect(screen.getByTestId('home-puzzle')).toHaveTextContent('#807 · 24 Dec 2026');
+    expect(screen.getByTestId('home-countdown')).toHaveTextContent('Next card in 00:00:01');
+    await tick();
+    expect(screen.getByTestId('home-countdown')).toHaveTextContent('Next card in 00:00:00');
+    await tick();
+    expect(screen.getByTestId('home-puzzle')).toHaveTextContent('#808 · 25 Dec 2026');
+    expect(screen.getByTestId('home-countdown')).toHaveTextContent('Next card in 23:59:59');
+    expect(jest.getTimerCount()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('home-statistics'));
+    await settle();
+    expect(screen.getByTestId('stats-modal')).toBeOnTheScreen();
+    expect(screen.getByTestId('stats-played')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('stats-close'));
+    expect(screen.queryByTestId('stats-modal')).toBeNull();
+  });
+
   it('registers again over a profile that cannot be read', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation(() => {});

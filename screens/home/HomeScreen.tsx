@@ -45,6 +45,7 @@ export function HomeScreen() {
   useEffect(() => {
     log.info('Android version code:', code);
     // The same tick drives every countdown on screen, this one's and the congratulations'.
+    tickClock(Date.now());
     const timer = setInterval(() => {
       const now = Date.now();
       setPuzzleNumber(getCurrentQuestionIndex(now).cardNumber);
