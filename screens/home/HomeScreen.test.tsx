@@ -149,6 +149,7 @@ describe('HomeScreen', () => {
 
   it('names the puzzle, counts down to the next card on its one timer, and opens the statistics', async () => {
     jest.setSystemTime(Date.UTC(2026, 11, 24, 23, 59, 58, 500));
+    const intervals = jest.spyOn(global, 'setInterval');
     await start({ displayName: 'Ann', uid: 'u1', mtgOpened: true });
     expect(screen.getByTestId('home-puzzle')).toHaveTextContent('#807 · 24 Dec 2026');
     expect(screen.getByTestId('home-countdown')).toHaveTextContent('Next card in 00:00:01');
@@ -157,7 +158,8 @@ describe('HomeScreen', () => {
     await tick();
     expect(screen.getByTestId('home-puzzle')).toHaveTextContent('#808 · 25 Dec 2026');
     expect(screen.getByTestId('home-countdown')).toHaveTextContent('Next card in 23:59:59');
-    expect(jest.getTimerCount()).toBe(1);
+    // The countdown adds no timer: the one repeating timer is the puzzle number's.
+    expect(intervals).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('home-statistics'));
     await settle();
