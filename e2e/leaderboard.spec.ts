@@ -1,0 +1,60 @@
+// The leaderboard on a phone-sized page: the player's own row stands out, and a refresh shows
+// results that arrived after the screen opened.
+import { expect, openApp, test } from './fixtures';
+import { SECRET } from './seed';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('own row highlighted; refresh brings in a new result', async ({
+  page,
+  baseURL,
+  admin,
+  today,
+  pageErrors,
+}) => {
+  admin.setPuzzle(today, SECRET);
+  const me = `Board ${process.pid}-${Date.now() % 100000}`;
+  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const { uid, token } = (await response.json()) as { uid: string; token: string };
+  admin.setDocument(['PlayersTest', me], { displayName: me, uid, completedQuestions: [today] });
+  const result = (lifeCount: number, streak: number) => ({
+    currentQuestionIndex: today,
+    hintCount: 0,
+    lifeCount,
+    isCompleted: true,
+    timeCompleted: new Date(),
+    streak,
+  });
+  admin.setDocument(['gameStates', String(today), 'questions', `${me} rival`], result(1, 2));
+  admin.setDocument(['gameStates', String(today), 'questions', me], result(4, 1));
+  await page.goto('/');
+  await page.evaluate(
+    ([profile, session]) => {
+      localStorage.setItem('userInfo', profile);
+      localStorage.setItem('localBackendSession', session);
+    },
+    [JSON.stringify({ displayName: me, uid, mtgOpened: true }), token] as const,
+  );
+  await openApp(page, '/leaderboard');
+
+  await expect(page.getByTestId('leaderboard-name-1')).toHaveText(me);
+  const gold = 'rgba(254, 189, 20, 0.35)';
+  await expect(page.getByTestId('leaderboard-row-1')).toHaveCSS('background-color', gold);
+  await expect(page.getByTestId('leaderboard-row-0')).not.toHaveCSS('background-color', gold);
+
+  admin.setDocument(['gameStates', String(today), 'questions', `${me} late`], result(0, 5));
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  const box = await refresh.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0).toBe(true);
+  await refresh.click();
+  await expect(page.getByTestId('leaderboard-name-0')).toHaveText(`${me} late`);
+  await expect(page.getByTestId('leaderboard-name-2')).toHaveText(me);
+  await expect(page.getByTestId('leaderboard-row-2')).toHaveCSS('background-color', gold);
+  await page.screenshot({ path: 'test-results/screens/leaderboard.png' });
+
+  expect(pageErrors).toEqual([]);
+});
