@@ -10,6 +10,7 @@ import {
   maskName,
   pickSuggestion,
   restoreGameState,
+  resumeSolvedGame,
   revealLetter,
   snapshotGameState,
 } from './game';
@@ -186,24 +187,39 @@ describe('checkAnswer', () => {
     });
   });
 
-  it('leaves an unsolved game when the screen closes during the wait', () => {
-    const { state } = guess(playing(), "Ancestor's Chosen", T1);
+  it('completes a game restored after a close during the wait, with the moment of that guess', () => {
+    const { state } = guess(playing({ lifeCount: 1, hintCount: 1 }), "Ancestor's Chosen", T1);
     const snap = snapshotGameState(state, 812);
     expect(snap).toMatchObject({ isCompleted: false, timeCompleted: T1, attempts: 1 });
     const record: GameStateRecord = { ...snap, timeCompleted: snap.timeCompleted!.getTime() };
     const reopened = restoreGameState(initialGameState(), JSON.parse(JSON.stringify(record)));
-    expect(reopened).toMatchObject({
-      isCompleted: false,
-      congratsShown: false,
+    expect(reopened).toMatchObject({ isCompleted: false, congratsShown: false, loading: false });
+    expect(resumeSolvedGame(reopened, SECRET, T2)).toEqual({
+      ...reopened,
+      isCompleted: true,
+      congratsShown: true,
+      attempts: 3,
+      revealedLetters: SECRET.name,
       timeCompleted: T1,
-      loading: false,
     });
-    // The suggestions leave the guessed name out, so it is typed in full.
-    const retyped = handleInputChange(reopened, "Ancestor's Chosen", catalogue);
-    expect(retyped.isSubmitEnabled).toBe(true);
-    const second = checkAnswer(retyped, SECRET, T2, catalogue);
-    expect(second.state.timeCompleted).toEqual(T2);
-    expect(second.followUp!.apply(second.state)).toMatchObject({ isCompleted: true, attempts: 3 });
+  });
+
+  it.each<[string, Partial<GameState>, SecretCard, Partial<GameState> | null]>([
+    ['a guess that differs in case only', { timeCompleted: T1 }, SECRET, { timeCompleted: T1 }],
+    ['no saved moment', { timeCompleted: null }, SECRET, { timeCompleted: T2 }],
+    ['only wrong guesses', { wrongAnswers: [{ answer: 'Swamp', name: 'Swamp' }] }, SECRET, null],
+    ['a game already solved', { isCompleted: true, timeCompleted: null }, SECRET, null],
+    ['a restore still running', { loading: true }, SECRET, null],
+    ['a secret card without a name', {}, {}, null],
+  ])('resuming with %s', (_case, over, secret, expected) => {
+    const before = playing({
+      wrongAnswers: [{ answer: "ancestor's CHOSEN", name: "Ancestor's Chosen" }],
+      attempts: 1,
+      ...over,
+    });
+    const after = resumeSolvedGame(before, secret, T2);
+    if (expected === null) expect(after).toBe(before);
+    else expect(after).toMatchObject({ ...expected, isCompleted: true, congratsShown: true });
   });
 
   it('never counts a secret card without a name as guessed', () => {

@@ -115,19 +115,38 @@ export function checkAnswer(
   const followUp: FollowUp = {
     delayMs: COMPLETION_DELAY_MS,
     apply(latest) {
-      const done: GameState = {
-        ...latest,
-        attempts: 3,
-        congratsShown: true,
-        isCompleted: true,
-        revealedLetters: solvedName,
-        answer: '',
-        filteredCards: [],
-      };
+      const done: GameState = { ...solved(latest, solvedName), answer: '', filteredCards: [] };
       return retest(latest, done, catalogue);
     },
   };
   return { state: retest(state, solvedNow, catalogue), followUp };
+}
+
+/** The completed game the follow-up of a correct guess gives. */
+function solved(state: GameState, secretName: string): GameState {
+  return {
+    ...state,
+    attempts: 3,
+    congratsShown: true,
+    isCompleted: true,
+    revealedLetters: secretName,
+  };
+}
+
+/**
+ * A restored game whose guesses already hold the secret card was solved, but the wait after that
+ * guess never ended (the screen closed, or the app was stopped). It completes now as the wait
+ * would have, with the moment of that guess; `now` only stands in when no moment was saved.
+ */
+export function resumeSolvedGame(state: GameState, secret: SecretCard, now: Date): GameState {
+  const secretName = typeof secret.name === 'string' ? secret.name : null;
+  if (state.loading || state.isCompleted || secretName === null) return state;
+  const guessed = state.wrongAnswers.some(
+    (entry) =>
+      typeof entry.answer === 'string' && entry.answer.toLowerCase() === secretName.toLowerCase(),
+  );
+  if (!guessed) return state;
+  return { ...solved(state, secretName), timeCompleted: state.timeCompleted ?? now };
 }
 
 /** Reveals one hidden letter chosen at random; costs a point. Nothing hidden: nothing changes. */

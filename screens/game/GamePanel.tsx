@@ -56,7 +56,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
         />
         <GuessInput
           answer={state.answer}
-          submitEnabled={state.isSubmitEnabled}
+          submitEnabled={game.submitEnabled}
           onChangeText={game.handleInputChange}
           onSubmit={game.handleSubmit}
           top={INPUT_TOP}

@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 
 import { saveCompletion } from '../../data/completion';
 import { fetchUserInfoFirestore } from '../../data/records';
+import { streakToShow } from '../../data/streak';
 import {
   loadGameStateLocally,
   loadGameStateLocallyResult,
@@ -13,6 +14,7 @@ import {
   saveUserInfo,
 } from '../../data/store';
 import { useFetchCards } from '../../data/useFetchCards';
+import { getCurrentQuestionIndex } from '../../puzzle/calendar';
 import {
   catalogue as defaultCatalogue,
   getFilteredCards,
@@ -27,6 +29,7 @@ import {
   markCompletionHandled,
   pickSuggestion,
   restoreGameState,
+  resumeSolvedGame,
   revealLetter,
   snapshotGameState,
 } from '../../puzzle/game';
@@ -52,6 +55,8 @@ export type MTGGame = {
   suggestionsShown: boolean;
   infoShown: boolean;
   notificationShown: boolean;
+  /** Submit is offered: the answer passes the submit test and the saved game has been restored. */
+  submitEnabled: boolean;
   handleInputChange(text: string): void;
   handlePickSuggestion(name: string): void;
   handleSubmit(): void;
@@ -68,8 +73,13 @@ export type MTGGame = {
 };
 
 export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCatalogue): MTGGame {
-  // The puzzle number is fixed for the screen's whole life, even across midnight.
-  const [puzzleNumber] = useState(params.currentQuestionIndex);
+  // The puzzle number is fixed for the screen's whole life, even across midnight. Opened without
+  // one (from the tutorial before the home screen knew it), it is the calendar's at this moment.
+  const [puzzleNumber] = useState(() =>
+    params.currentQuestionIndex === ''
+      ? getCurrentQuestionIndex().cardNumber
+      : params.currentQuestionIndex,
+  );
   const currentUser = params.currentUser;
   const uid = params.uid;
 
@@ -110,12 +120,24 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     });
   }, [stillOpen]);
 
+  // A restored game that already holds the secret card completes when the panel shows, as the
+  // wait after that guess would have (it was cut short by a close). Once per opening, when both
+  // the restore and the initial mask are done: the mask would otherwise hide the solved name.
+  const maskSet = useRef(false);
+  const resumed = useRef(false);
+  const resumeSolved = useEffectEvent(() => {
+    if (resumed.current || !maskSet.current || latest.current.loading || !secret) return;
+    resumed.current = true;
+    update((s) => resumeSolvedGame(s, secret, new Date()));
+  });
+
   // Restore the saved game.
   useEffect(() => {
     void loadGameStateLocallyResult(uid, puzzleNumber).then((result) => {
       if (!stillOpen()) return;
       if (!result.ok) autosaveBlocked.current = true;
       update((s) => restoreGameState(s, result.ok ? result.record : null));
+      resumeSolved();
     });
   }, [uid, puzzleNumber, update, stillOpen]);
 
@@ -159,12 +181,13 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     });
   }, [answer, lifeCount, catalogue, update]);
 
-  // Streak shown at the top.
+  // Streak shown at the top; one that a missed day has ended shows as 0.
   useEffect(() => {
     void fetchUserInfoFirestore(currentUser).then((doc) => {
-      if (stillOpen() && doc && typeof doc.streak === 'number') setStreak(doc.streak);
+      const shown = streakToShow(doc, puzzleNumber);
+      if (stillOpen() && shown !== undefined) setStreak(shown);
     });
-  }, [currentUser, streak, stillOpen]);
+  }, [currentUser, streak, puzzleNumber, stillOpen]);
 
   // Completion sequence: at most once per screen, whatever else changes while it runs.
   const { hasRunOnce } = state;
@@ -215,7 +238,8 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
 
   const handleSubmit = useCallback(() => {
     Keyboard.dismiss();
-    if (!secret || !latest.current.isSubmitEnabled) return;
+    // Until the restore has ended a guess would be overwritten by the saved game.
+    if (!secret || latest.current.loading || !latest.current.isSubmitEnabled) return;
     const result = checkAnswer(latest.current, secret, new Date(), catalogue);
     update(() => result.state);
     const followUp = result.followUp;
@@ -279,6 +303,8 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     if (!stillOpen()) return;
     const mask = initialMask(secret, saved);
     update((s) => (s.revealedLetters === mask ? s : { ...s, revealedLetters: mask }));
+    maskSet.current = true;
+    resumeSolved();
   });
   useEffect(() => {
     if (holdEnded) void applyInitialMask();
@@ -296,6 +322,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     suggestionsShown,
     infoShown,
     notificationShown,
+    submitEnabled: state.isSubmitEnabled && !loading,
     handleInputChange,
     handlePickSuggestion,
     handleSubmit,
