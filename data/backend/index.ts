@@ -1,11 +1,7 @@
 // The backend clients the app uses, chosen by the build's backend setting.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import { getDatabase } from 'firebase/database';
-import { getFirestore } from 'firebase/firestore';
 import { config } from '../../lib/config';
-import { createFirebaseBackend } from './firebase';
+import { hosted } from './hosted';
 import { createLocalBackend, type TokenStore } from './local';
 import { platform } from './platform';
 import type { BackendPort } from './port';
@@ -33,33 +29,10 @@ function localBackend(): BackendPort {
   return defaultBackend;
 }
 
-/** An existing client app is reused; otherwise one is created from the build's settings. */
-function firebaseApp(): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(config.backendConfig);
-}
-
-function firebaseAuth(app: FirebaseApp): Auth {
-  try {
-    return initializeAuth(app, { persistence: platform.authPersistence() });
-  } catch (error) {
-    // Already initialised (a reload during development); any other failure is not hidden behind
-    // an auth without the persistence asked for.
-    if ((error as { code?: string }).code !== 'auth/already-initialized') throw error;
-    return getAuth(app);
-  }
-}
-
 export function getBackend(): BackendPort {
   if (testBackend) return testBackend;
   if (config.backend === 'local') return localBackend();
-  if (!defaultBackend) {
-    const app = firebaseApp();
-    defaultBackend = createFirebaseBackend({
-      firestore: getFirestore(app),
-      database: getDatabase(app),
-      auth: firebaseAuth(app),
-    });
-  }
+  defaultBackend ??= hosted.createDefault();
   return defaultBackend;
 }
 
@@ -67,7 +40,7 @@ export function getBackend(): BackendPort {
 export function getLeaderboardBackend(): BackendPort {
   if (testBackend) return testBackend;
   if (config.backend === 'local') return localBackend();
-  leaderboardBackend ??= createFirebaseBackend({ firestore: getFirestore(firebaseApp()) });
+  leaderboardBackend ??= hosted.createLeaderboard();
   return leaderboardBackend;
 }
 

@@ -1,8 +1,6 @@
-// Web: the sign-in persists in the browser's storage; the embedded server is the page's own origin.
-import { browserLocalPersistence } from 'firebase/auth';
+// Web: the embedded server is the page's own origin.
 import type { BackendPlatform } from './platform.types';
 
 export const platform = {
-  authPersistence: () => browserLocalPersistence,
   localServerUrl: () => window.location.origin,
 } satisfies BackendPlatform;
