@@ -51,17 +51,23 @@ describe('LoadingScreen', () => {
     expect(warn).toHaveBeenCalledWith(failure);
   });
 
-  it('does nothing when the hold ends after the screen closed', async () => {
+  it('reports the end of the hold once, when it ends', async () => {
     preventAutoHide.mockResolvedValue(true);
-    const error = jest.spyOn(console, 'error');
-    const { unmount } = render(
-      <LoadingScreen>
-        <Text>content</Text>
-      </LoadingScreen>,
+    const onHoldEnd = jest.fn();
+    const view = (label: string) => (
+      <LoadingScreen onHoldEnd={onHoldEnd}>
+        <Text>{label}</Text>
+      </LoadingScreen>
     );
+    const { rerender } = render(view('content'));
     await act(async () => {});
-    unmount();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(onHoldEnd).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(onHoldEnd).toHaveBeenCalledTimes(1);
+    rerender(view('changed'));
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(error).not.toHaveBeenCalled();
+    expect(screen.getByText('changed')).toBeTruthy();
+    expect(onHoldEnd).toHaveBeenCalledTimes(1);
   });
 });
