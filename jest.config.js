@@ -18,6 +18,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: [...nodeRoots, '\\.node\\.test\\.ts$', '/node_modules/', '/e2e/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The build's catalogue asset (metro.config.js); tests hand the loader its text themselves.
+      moduleNameMapper: { '^vantrel-catalogue$': '<rootDir>/data/testing/catalogueAsset.ts' },
     },
   ],
 };

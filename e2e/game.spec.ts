@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { catalogue } from '../puzzle/catalogue';
+import { catalogue } from '../puzzle/shippedCatalogue';
 import { rowCells } from '../puzzle/clues';
 import type { GuessEntry } from '../puzzle/types';
 import { expect, openApp, test } from './fixtures';

@@ -1,6 +1,7 @@
-import { catalogue, createCatalogue, getFilteredCards, normalizeText } from './catalogue';
+import { createCatalogue, getFilteredCards, normalizeText } from './catalogue';
 import { decodeOrderHint, encodeOrderHint } from './catalogue-index';
 import { createLiteralCatalogue } from './catalogue.literal';
+import { catalogue } from './shippedCatalogue';
 import { handleInputChange, initialGameState, pickSuggestion } from './game';
 import type { Card, GuessEntry } from './types';
 

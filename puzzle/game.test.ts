@@ -1,4 +1,4 @@
-import { catalogue } from './catalogue';
+import { catalogue } from './shippedCatalogue';
 import {
   applySubmitTest,
   checkAnswer,

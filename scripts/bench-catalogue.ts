@@ -14,8 +14,9 @@
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
 
-import { catalogue, createCatalogue, type Catalogue } from '../puzzle/catalogue';
+import { createCatalogue, type Catalogue } from '../puzzle/catalogue';
 import { createLiteralCatalogue } from '../puzzle/catalogue.literal';
+import { catalogue } from '../puzzle/shippedCatalogue';
 import { handleInputChange, initialGameState } from '../puzzle/game';
 import type { Card } from '../puzzle/types';
 

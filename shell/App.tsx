@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { startCatalogueLoad } from '../data/catalogue';
 import { Attestation } from './Attestation';
 import { FONT } from '../lib/look';
 import { useStillOpen } from '../lib/useStillOpen';
@@ -32,6 +33,12 @@ export function App() {
     const stopListening = startupTasks.listenForNotifications();
     return stopListening;
   }, [stillOpen]);
+
+  // The catalogue is read in the background once the first screen is up, never before it.
+  const started = font !== 'loading';
+  useEffect(() => {
+    if (started) void startCatalogueLoad();
+  }, [started]);
 
   if (font === 'loading') {
     return (

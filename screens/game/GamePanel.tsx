@@ -20,7 +20,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
   const { width } = useWindowDimensions();
   const rowWidth = Math.min(width / 2, 600);
 
-  if (!secret) {
+  if (!secret || !game.catalogueReady) {
     return (
       <View style={styles.loading} testID="game-loading">
         <Text allowFontScaling={false} style={styles.loadingText}>

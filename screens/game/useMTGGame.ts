@@ -15,11 +15,8 @@ import {
 } from '../../data/store';
 import { useFetchCards } from '../../data/useFetchCards';
 import { getCurrentQuestionIndex } from '../../puzzle/calendar';
-import {
-  catalogue as defaultCatalogue,
-  getFilteredCards,
-  type Catalogue,
-} from '../../puzzle/catalogue';
+import { useCatalogue } from '../../data/catalogue';
+import { getFilteredCards, type Catalogue } from '../../puzzle/catalogue';
 import {
   applySubmitTest,
   checkAnswer,
@@ -55,6 +52,8 @@ export type MTGGame = {
   suggestionsShown: boolean;
   infoShown: boolean;
   notificationShown: boolean;
+  /** The catalogue is read; until then the panel shows only "Loading...". */
+  catalogueReady: boolean;
   /** Submit is offered: the answer passes the submit test and the saved game has been restored. */
   submitEnabled: boolean;
   handleInputChange(text: string): void;
@@ -72,7 +71,11 @@ export type MTGGame = {
   handleHoldEnd(): void;
 };
 
-export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCatalogue): MTGGame {
+/** `givenCatalogue` stands in for the app's catalogue (tests). */
+export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTGGame {
+  // Null until the catalogue is wholly read: no keystroke is answered from part of it.
+  const loadedCatalogue = useCatalogue(givenCatalogue === undefined);
+  const catalogue = givenCatalogue ?? loadedCatalogue;
   // The puzzle number is fixed for the screen's whole life, even across midnight. Opened without
   // one (from the tutorial before the home screen knew it), it is the calendar's at this moment.
   const [puzzleNumber] = useState(() =>
@@ -175,6 +178,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
   // Submit test at opening and whenever the answer or the points change.
   const { answer } = state;
   useEffect(() => {
+    if (!catalogue) return;
     update((s) => {
       const next = applySubmitTest(s, catalogue);
       return next.isSubmitEnabled === s.isSubmitEnabled ? s : next;
@@ -222,6 +226,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
 
   const handleInputChange = useCallback(
     (text: string) => {
+      if (!catalogue) return;
       setSuggestionsShown(true);
       update((s) => inputChange(s, text, catalogue));
     },
@@ -230,6 +235,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
 
   const handlePickSuggestion = useCallback(
     (name: string) => {
+      if (!catalogue) return;
       setSuggestionsShown(false);
       update((s) => pickSuggestion(s, name, catalogue));
     },
@@ -239,7 +245,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
   const handleSubmit = useCallback(() => {
     Keyboard.dismiss();
     // Until the restore has ended a guess would be overwritten by the saved game.
-    if (!secret || latest.current.loading || !latest.current.isSubmitEnabled) return;
+    if (!secret || !catalogue || latest.current.loading || !latest.current.isSubmitEnabled) return;
     const result = checkAnswer(latest.current, secret, new Date(), catalogue);
     update(() => result.state);
     const followUp = result.followUp;
@@ -322,6 +328,7 @@ export function useMTGGame(params: RouteParams, catalogue: Catalogue = defaultCa
     suggestionsShown,
     infoShown,
     notificationShown,
+    catalogueReady: catalogue !== null,
     submitEnabled: state.isSubmitEnabled && !loading,
     handleInputChange,
     handlePickSuggestion,

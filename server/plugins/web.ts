@@ -28,6 +28,14 @@ const web: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
     },
   });
 
+  // The card catalogue file is JSON under its own extension (see metro.config.js).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0].endsWith('.cards')) {
+      reply.header('content-type', 'application/json; charset=utf-8');
+    }
+    return payload;
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const wantsPage =

@@ -1,0 +1,2 @@
+// Stands in for the build's catalogue asset in component tests (jest.config.js).
+export default 0;
