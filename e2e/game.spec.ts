@@ -218,40 +218,80 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   expect(pageErrors).toEqual([]);
 });
 
-test('going back during the wait leaves the puzzle unsolved until the name is submitted again', async ({
+/** Submits the secret name and gives the moment just before and just after the press. */
+async function submitSecret(page: Page) {
+  await pick(page, 'kamahl', SECRET.name);
+  const before = Date.now();
+  await submit(page);
+  await expect(page.getByTestId('game-input')).toHaveValue('');
+  return { before, after: Date.now() };
+}
+
+/** The game is solved once: congratulations, one row, one result of that moment, streak 3 → 4. */
+async function expectSolvedOnce(
+  page: Page,
+  admin: Admin,
+  today: number,
+  displayName: string,
+  moment: { before: number; after: number },
+) {
+  await expect(page.getByTestId('congrats-modal')).toBeVisible();
+  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 0');
+  await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
+  await expect(page.getByTestId('guess-row-1')).toHaveCount(0);
+  const player = () => admin.getDocument(['PlayersTest', displayName]);
+  await expect.poll(() => player()?.streak, { timeout: 10000 }).toBe(4);
+  // Past the end of the first screen's wait, nothing more happens.
+  await page.waitForTimeout(7000);
+  expect(player()).toMatchObject({ streak: 4, completedQuestions: [today - 1, today] });
+  const results = admin
+    .listDocuments(['gameStates', String(today), 'questions'])
+    .filter((doc) => doc.id === displayName);
+  expect(results).toHaveLength(1);
+  expect(results[0].data).toMatchObject({ isCompleted: true, lifeCount: 0, streak: 4 });
+  const solvedAt = new Date(results[0].data.timeCompleted as string | number | Date).getTime();
+  expect(solvedAt).toBeGreaterThanOrEqual(moment.before - 1000);
+  expect(solvedAt).toBeLessThanOrEqual(moment.after + 1000);
+}
+
+test('going back within 2 s of the solution and opening the game again: solved once', async ({
   page,
   baseURL,
   admin,
   today,
+  pageErrors,
 }) => {
   const { displayName } = await seedPlayer(page, baseURL!, admin, today);
   await openGame(page);
-  await pick(page, 'kamahl', SECRET.name);
-  await submit(page);
+  const moment = await submitSecret(page);
   await backArrow(page).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await page.waitForTimeout(7000);
-  expect(admin.getDocument(['gameStates', String(today), 'questions', displayName])).toBeNull();
+  expect(Date.now() - moment.after).toBeLessThan(2000);
 
+  // Opened again inside the app, while the closed screen's wait would still be running.
+  await page.getByTestId('home-play').click();
+  await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
+  await expectSolvedOnce(page, admin, today, displayName, moment);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a reload in the middle of the wait after the solution: solved once', async ({
+  page,
+  baseURL,
+  admin,
+  today,
+  pageErrors,
+}) => {
+  const { displayName } = await seedPlayer(page, baseURL!, admin, today);
   await openGame(page);
-  await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
+  const moment = await submitSecret(page);
+  await page.waitForTimeout(3000 - (Date.now() - moment.after));
   await expect(page.getByTestId('congrats-modal')).toHaveCount(0);
-  // The guessed name is no longer suggested; typed in full it can be submitted again.
-  await page.getByTestId('game-input').fill('kamahl');
-  await expect(page.getByTestId('suggestions-list')).toBeVisible();
-  await expect(page.getByTestId(`suggestion-${SECRET.name}`)).toHaveCount(0);
-  await page.getByTestId('game-input').fill(SECRET.name);
-  await submit(page);
-  await expect(page.getByTestId('congrats-modal')).toBeVisible({ timeout: 9000 });
-  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 0');
-  await expect
-    .poll(
-      () => admin.getDocument(['gameStates', String(today), 'questions', displayName])?.streak,
-      {
-        timeout: 10000,
-      },
-    )
-    .toBe(4);
+  await page.reload();
+  await expect(page.getByTestId('font-loading')).toHaveCount(0, { timeout: 30000 });
+  await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
+  await expectSolvedOnce(page, admin, today, displayName, moment);
+  expect(pageErrors).toEqual([]);
 });
 
 test('without a secret card the upper part shows "Loading..." while saved rows still show', async ({
