@@ -1,12 +1,11 @@
-// The congratulations after a solution, with sharing of the dialog as a picture.
-import { useRef, useState } from 'react';
+// The congratulations after a solution, with sharing of the result as a text and a picture.
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { nextCardText, puzzleLabel } from '../../puzzle/calendar';
 import { useClock } from '../../lib/clock';
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
 import { StatisticsModal } from '../stats/StatisticsModal';
-import type { ShareLayer } from './share.types';
 
 type Props = {
   visible: boolean;
@@ -17,7 +16,11 @@ type Props = {
   uid: string | undefined;
   currentUser: string;
   onClose: () => void;
-  onShare: (layer: Parameters<ShareLayer>[0]) => void;
+  onShare: () => void;
+  /** Shown under the buttons after a share, e.g. that the text went to the clipboard. */
+  shareNote?: string;
+  /** The share picture, where the platform captures it from the screen. */
+  sharePicture?: ReactNode;
 };
 
 export function CongratsModal({
@@ -29,18 +32,13 @@ export function CongratsModal({
   currentUser,
   onClose,
   onShare,
+  shareNote = '',
+  sharePicture,
 }: Props) {
-  // The whole layer (backdrop and panel) is what gets shared, not the game behind it.
-  const layer = useRef<View>(null);
   const now = useClock();
   const [statsVisible, setStatsVisible] = useState(false);
   return (
-    <DialogFrame
-      visible={visible}
-      onRequestClose={onClose}
-      testID="congrats-modal"
-      layerRef={layer}
-    >
+    <DialogFrame visible={visible} onRequestClose={onClose} testID="congrats-modal">
       <Txt style={styles.heading}>Congrats!</Txt>
       <Txt style={styles.puzzle} testID="congrats-puzzle">
         {puzzleLabel(puzzleNumber)}
@@ -55,13 +53,18 @@ export function CongratsModal({
       </Txt>
       <View style={styles.buttons}>
         <GoldButton label="Close" onPress={onClose} testID="congrats-close" style={styles.button} />
-        <GoldButton
-          label="Share"
-          onPress={() => onShare(layer)}
-          testID="congrats-share"
-          style={styles.button}
-        />
+        <GoldButton label="Share" onPress={onShare} testID="congrats-share" style={styles.button} />
       </View>
+      {shareNote !== '' && (
+        <Txt
+          style={styles.line}
+          testID="congrats-share-note"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {shareNote}
+        </Txt>
+      )}
       <GoldButton
         label="Statistics"
         onPress={() => setStatsVisible(true)}
@@ -75,6 +78,7 @@ export function CongratsModal({
         today={typeof puzzleNumber === 'number' ? puzzleNumber : 0}
         onClose={() => setStatsVisible(false)}
       />
+      {sharePicture}
     </DialogFrame>
   );
 }

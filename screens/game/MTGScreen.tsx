@@ -6,11 +6,15 @@ import { LoadingScreen } from '../../lib/LoadingScreen';
 import { ScreenBackground } from '../../lib/look';
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 import { GuessTable } from '../table/GuessTable';
+import { useClueLook } from '../table/useClueLook';
 import { GamePanel, TABLE_TOP } from './GamePanel';
 import { CongratsModal } from './CongratsModal';
 import { InfoModal } from './InfoModal';
 import { NotificationModal } from './NotificationModal';
+import { sharing } from './share';
+import { SharePicture } from './SharePicture';
 import { useMTGGame, type MTGGame } from './useMTGGame';
+import { useShare } from './useShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MTG'>;
 
@@ -26,10 +30,12 @@ export function MTGScreen({ route }: Props) {
 function GameBody({ game }: { game: MTGGame }) {
   const navigation = useAppNavigation();
   const { state } = game;
+  const look = useClueLook();
+  const share = useShare(game, look);
   return (
     <ScreenBackground style={styles.fill} testID="screen-MTG">
       <View style={styles.table}>
-        <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} />
+        <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} look={look} />
       </View>
       <View style={styles.upper} pointerEvents="box-none">
         <GamePanel game={game} />
@@ -43,7 +49,17 @@ function GameBody({ game }: { game: MTGGame }) {
         uid={game.uid}
         currentUser={game.currentUser}
         onClose={game.handleCloseCongrats}
-        onShare={(layer) => void game.handleShare(layer)}
+        onShare={() => void share.handleShare()}
+        shareNote={share.note}
+        sharePicture={
+          sharing.capturesViews && (
+            <SharePicture
+              layout={share.layout}
+              description={share.description}
+              pictureRef={share.picture}
+            />
+          )
+        }
       />
       <NotificationModal
         visible={game.notificationShown}

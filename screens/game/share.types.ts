@@ -1,5 +1,23 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** Captures a full-screen layer as a PNG picture and hands it to the platform's sharing. */
-export type ShareLayer = (layer: RefObject<View | null>) => Promise<void>;
+import type { PictureLayout } from './shareResult';
+
+export type ShareRequest = {
+  /** The text a chat app shows: the heading and the clue squares. */
+  text: string;
+  /** The picture's accessible description. */
+  description: string;
+  layout: PictureLayout;
+  /** The picture drawn as views, where the platform captures views (see `capturesViews`). */
+  picture: RefObject<View | null>;
+};
+
+/** 'copied': files could not be shared, so the text went to the clipboard and the picture downloaded. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export type Sharing = {
+  /** Whether the picture must be on screen as views to be captured, or is drawn from its layout. */
+  capturesViews: boolean;
+  share(request: ShareRequest): Promise<ShareOutcome>;
+};

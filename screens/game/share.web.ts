@@ -1,18 +1,9 @@
-// Browser: capture the layer's DOM node to a PNG, share it as a file, or download it where files cannot be shared.
-import { captureRef } from 'react-native-view-shot';
-
-import type { ShareLayer } from './share.types';
+// Browser: draw the picture on a canvas and share it with the text through the Web Share API; where files
+// cannot be shared, the text goes to the clipboard and the picture downloads.
+import { drawPicture } from './pictureCanvas.web';
+import type { Sharing } from './share.types';
 
 const FILE_NAME = 'vantrel-tcg.png';
-
-function dataUrlToBlob(dataUrl: string): Blob {
-  const [head, body] = dataUrl.split(',', 2);
-  const type = /data:([^;]+)/.exec(head)?.[1] ?? 'image/png';
-  const bytes = atob(body);
-  const array = new Uint8Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) array[i] = bytes.charCodeAt(i);
-  return new Blob([array], { type });
-}
 
 function download(blob: Blob) {
   const url = URL.createObjectURL(blob);
@@ -25,13 +16,42 @@ function download(blob: Blob) {
   setTimeout(() => URL.revokeObjectURL(url), 10000);
 }
 
-export const shareLayer = (async (layer) => {
-  const dataUrl = await captureRef(layer, { format: 'png', quality: 0.8, result: 'data-uri' });
-  const blob = dataUrlToBlob(dataUrl);
-  const file = new File([blob], FILE_NAME, { type: 'image/png' });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    await navigator.share({ files: [file], title: 'Vantrel - TCG' });
-  } else {
-    download(blob);
+async function copyText(text: string) {
+  try {
+    await navigator.clipboard.writeText(text);
+    return;
+  } catch {
+    // Older browsers, or a page without clipboard permission: the selection route still works.
   }
-}) satisfies ShareLayer;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('The browser refused to copy the text');
+}
+
+export const sharing = {
+  capturesViews: false,
+  async share({ text, description, layout }) {
+    const blob = await drawPicture(layout, description);
+    const file = new File([blob], FILE_NAME, { type: 'image/png' });
+    const data = { files: [file], text, title: 'Vantrel - TCG' };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+      } catch (error) {
+        // The player closed the share sheet: nothing to report.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
+      return 'shared';
+    }
+    await copyText(text);
+    download(blob);
+    return 'copied';
+  },
+} satisfies Sharing;

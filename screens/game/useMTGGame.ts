@@ -32,12 +32,9 @@ import {
 } from '../../puzzle/game';
 import type { Card, GameState, SecretCard } from '../../puzzle/types';
 import { InterstitialAdUnitId } from '../../lib/config';
-import { log } from '../../lib/log';
 import type { RouteParams } from '../../lib/navigation';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { ads } from './ads';
-import { shareLayer } from './share';
-import type { ShareLayer } from './share.types';
 
 export type MTGGame = {
   puzzleNumber: number | '';
@@ -64,7 +61,6 @@ export type MTGGame = {
   handleDismiss(): void;
   handleToggleInfo(): void;
   handleCloseCongrats(): void;
-  handleShare(layer: Parameters<ShareLayer>[0]): Promise<void>;
   /** Closes the reminder prompt; the flag is then saved. */
   handleCloseNotification(): void;
   /** The loading hold has ended and the panel is drawn. */
@@ -286,14 +282,6 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     if (!notificationPrompted && !notificationEnabled) setNotificationShown(true);
   }, [notificationPrompted, notificationEnabled, update]);
 
-  const handleShare = useCallback(async (layer: Parameters<ShareLayer>[0]) => {
-    try {
-      await shareLayer(layer);
-    } catch (error) {
-      log.error('Error sharing screenshot:', error);
-    }
-  }, []);
-
   const handleCloseNotification = useCallback(() => {
     setNotificationShown(false);
     setNotificationPrompted(true);
@@ -337,7 +325,6 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     handleDismiss,
     handleToggleInfo,
     handleCloseCongrats,
-    handleShare,
     handleCloseNotification,
     handleHoldEnd,
   };
