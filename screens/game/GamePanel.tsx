@@ -9,6 +9,7 @@ import { GuessInput } from './GuessInput';
 import { HintArea } from './HintArea';
 import { SuggestionList } from './SuggestionList';
 import type { MTGGame } from './useMTGGame';
+import { useSuggestionKeys } from './useSuggestionKeys';
 
 export const HEADER_TOP = 270;
 export const TABLE_TOP = 300;
@@ -19,6 +20,16 @@ export function GamePanel({ game }: { game: MTGGame }) {
   const { state, secret } = game;
   const { width } = useWindowDimensions();
   const rowWidth = Math.min(width / 2, 600);
+  const keys = useSuggestionKeys({
+    answer: state.answer,
+    suggestions: game.suggestions,
+    suggestionsShown: game.suggestionsShown,
+    submitEnabled: game.submitEnabled,
+    handleInputChange: game.handleInputChange,
+    handlePickSuggestion: game.handlePickSuggestion,
+    handleSubmit: game.handleSubmit,
+    handleDismiss: game.handleDismiss,
+  });
 
   if (!secret || !game.catalogueReady) {
     return (
@@ -59,6 +70,8 @@ export function GamePanel({ game }: { game: MTGGame }) {
           submitEnabled={game.submitEnabled}
           onChangeText={game.handleInputChange}
           onSubmit={game.handleSubmit}
+          inputRef={keys.inputRef}
+          onKey={keys.handleKey}
           top={INPUT_TOP}
           height={INPUT_HEIGHT}
           width={rowWidth}
@@ -76,6 +89,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
         <SuggestionList
           suggestions={game.suggestions}
           onPick={game.handlePickSuggestion}
+          active={keys.active}
           top={INPUT_TOP + INPUT_HEIGHT}
           left={(width - rowWidth) / 2}
           width={rowWidth}

@@ -1,6 +1,15 @@
 // The card-name field and its submit button.
-import { Ionicons } from '@expo/vector-icons';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { RefObject } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 type Props = {
   answer: string;
@@ -10,6 +19,9 @@ type Props = {
   top: number;
   height: number;
   width: number;
+  inputRef?: RefObject<TextInput | null>;
+  /** A key of a physical keyboard; true when it was handled and the field should not act on it. */
+  onKey?: (key: string) => boolean;
 };
 
 export function GuessInput({
@@ -20,15 +32,23 @@ export function GuessInput({
   top,
   height,
   width,
+  inputRef,
+  onKey,
 }: Props) {
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    // Handled keys must not also submit the field, which would close the keyboard.
+    if (onKey?.(event.nativeEvent.key)) event.preventDefault();
+  };
   return (
     <View style={[styles.row, { top, height, width }]}>
       <TextInput
+        ref={inputRef}
         style={styles.input}
         value={answer}
         onChangeText={onChangeText}
         // The keyboard's own submit key only closes the keyboard.
         onSubmitEditing={() => Keyboard.dismiss()}
+        onKeyPress={handleKeyPress}
         placeholder="Enter card name"
         placeholderTextColor="#777"
         autoCorrect={false}

@@ -1,4 +1,5 @@
 // The names matching the typed text, under the input.
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Card } from '../../puzzle/types';
@@ -9,22 +10,33 @@ type Props = {
   top: number;
   left: number;
   width: number;
+  /** The suggestion highlighted from the keyboard, -1 for none. */
+  active?: number;
 };
 
-export function SuggestionList({ suggestions, onPick, top, left, width }: Props) {
+export function SuggestionList({ suggestions, onPick, top, left, width, active = -1 }: Props) {
+  const list = useRef<FlatList<Card>>(null);
+  useEffect(() => {
+    if (active >= 0 && active < suggestions.length)
+      list.current?.scrollToIndex({ index: active, viewPosition: 0.5 });
+  }, [active, suggestions]);
   return (
     <View style={[styles.list, { top, left, width }]} testID="suggestions-list">
       <FlatList
+        ref={list}
         data={suggestions}
+        // Rows not drawn yet cannot be scrolled to; the list simply stays where it is.
+        onScrollToIndexFailed={() => {}}
         keyExtractor={(card) => card.name}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
-            style={styles.suggestion}
+            style={[styles.suggestion, index === active && styles.active]}
             onPress={() => onPick(item.name)}
             testID={`suggestion-${item.name}`}
             accessibilityRole="button"
+            aria-selected={index === active}
           >
             <Text allowFontScaling={false} style={styles.text}>
               {item.name}
@@ -52,5 +64,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
+  active: { backgroundColor: '#FEDA75' },
   text: { fontSize: 14, color: 'black' },
 });
