@@ -124,7 +124,7 @@ test('a whole guess with the keyboard alone', async ({
   admin,
   today,
   pageErrors,
-}) => {
+}, testInfo) => {
   await seedPlayer(page, baseURL!, admin, today);
   await openApp(page);
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -133,6 +133,14 @@ test('a whole guess with the keyboard alone', async ({
   for (let i = 0; i < 12 && (await focused()) !== 'home-play'; i++)
     await page.keyboard.press('Tab');
   expect(await focused()).toBe('home-play');
+  const ring = (id: string) =>
+    page.getByTestId(id).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.outlineStyle} ${style.outlineColor}`;
+    });
+  // The focus shows as an orange ring, on the buttons as on the field.
+  expect(await ring('home-play')).toBe('solid rgb(255, 140, 0)');
+  await page.screenshot({ path: testInfo.outputPath('focus-ring.png') });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
 
@@ -140,8 +148,7 @@ test('a whole guess with the keyboard alone', async ({
   for (let i = 0; i < 12 && (await focused()) !== 'game-input'; i++)
     await page.keyboard.press('Tab');
   await expect(input).toBeFocused();
-  // The focused field shows a ring.
-  expect(await input.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+  expect(await ring('game-input')).toBe('solid rgb(255, 140, 0)');
 
   await page.keyboard.type('terminate');
   const list = page.getByTestId('suggestions-list');

@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { startCatalogueLoad } from '../data/catalogue';
 import { Attestation } from './Attestation';
+import { installFocusRing } from '../lib/focusRing';
 import { FONT } from '../lib/look';
 import { useStillOpen } from '../lib/useStillOpen';
 import { AppStack } from './Stack';
@@ -27,6 +28,7 @@ export function App() {
       .finally(() => {
         SplashScreen.hideAsync().catch(() => {});
       });
+    installFocusRing();
     // Started in this order; none of them waits for the font or for each other.
     void startupTasks.requestTracking();
     void startupTasks.checkForUpdate();
