@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 import type { PictureLayout } from './shareResult';
 
-export type ShareRequest = {
+type ShareRequest = {
   /** The text a chat app shows: the heading and the clue squares. */
   text: string;
   /** The picture's accessible description. */
@@ -14,7 +14,7 @@ export type ShareRequest = {
 };
 
 /** 'copied': files could not be shared, so the text went to the clipboard and the picture downloaded. */
-export type ShareOutcome = 'shared' | 'copied';
+type ShareOutcome = 'shared' | 'copied';
 
 export type Sharing = {
   /** Whether the picture must be on screen as views to be captured, or is drawn from its layout. */

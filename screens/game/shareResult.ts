@@ -45,7 +45,7 @@ export function shareDescription(summary: ShareSummary): string {
   )}`;
 }
 
-export type PictureText = {
+type PictureText = {
   kind: 'text';
   text: string;
   /** Centre of the line. */

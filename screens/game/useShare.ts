@@ -15,7 +15,7 @@ import {
 } from './shareResult';
 import type { MTGGame } from './useMTGGame';
 
-export const COPIED_NOTE = 'Copied';
+const COPIED_NOTE = 'Copied';
 
 export function useShare(
   game: Pick<MTGGame, 'puzzleNumber' | 'state' | 'secret' | 'streak'>,
