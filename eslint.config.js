@@ -124,6 +124,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // What would bring unused code back into the app's bundle: every icon set with its font, or
+    // the catalogue as a module instead of the data file it is read from.
+    files: ['{shell,screens,identity,reminder,data,lib}/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one icon set used, e.g. @expo/vector-icons/Ionicons.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/shippedCatalogue', '**/cards.json', '**/cards-order.json'],
+              message: 'The app reads the catalogue through data/catalogue.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: false }) }] },

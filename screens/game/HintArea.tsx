@@ -1,5 +1,5 @@
 // The letter mask with its reveal button and hint counter; it fades in once the hints open.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -57,7 +57,7 @@ export function HintArea({ shown, attempts, mask, hintCount, onReveal, top, heig
               accessibilityLabel="Reveal a Letter"
             >
               <View style={styles.filmBadge}>
-                <MaterialCommunityIcons name="filmstrip" size={12} color="white" />
+                <Ionicons name="film" size={12} color="white" />
               </View>
               <Text allowFontScaling={false} style={styles.revealText}>
                 Reveal a Letter
