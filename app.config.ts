@@ -44,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#150c28' },
   },
   ios: { bundleIdentifier: packageId, buildNumber: String(versionCode) },
-  web: { bundler: 'metro', output: 'single', name: 'Vantrel - TCG' },
+  web: { bundler: 'metro', output: 'single', name: 'Vantrel - TCG', favicon: './assets/icon.png' },
   updates: {
     enabled: text('VANTREL_UPDATES_URL') !== '',
     url: text('VANTREL_UPDATES_URL') || undefined,
