@@ -1,3 +1,3 @@
 import type { InputKeys } from './inputKeys.types';
 
-export const inputKeys = { enterSubmits: false } satisfies InputKeys;
+export const inputKeys = { suggestionKeys: false } satisfies InputKeys;

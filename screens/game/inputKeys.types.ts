@@ -1,5 +1,8 @@
-/** What the keys of a physical keyboard do in the card-name field beyond typing. */
+/** Whether the card-name field takes the keys of a physical keyboard beyond typing. */
 export type InputKeys = {
-  /** Enter with a submittable card submits it (the phone's own submit key only closes the keyboard). */
-  enterSubmits: boolean;
+  /**
+   * Arrows through the suggestions, Enter to pick or submit, Escape to close the list. Off on the
+   * phone, whose own submit key only closes the keyboard.
+   */
+  suggestionKeys: boolean;
 };

@@ -1,3 +1,3 @@
 import type { InputKeys } from './inputKeys.types';
 
-export const inputKeys = { enterSubmits: true } satisfies InputKeys;
+export const inputKeys = { suggestionKeys: true } satisfies InputKeys;

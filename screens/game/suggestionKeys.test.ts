@@ -6,7 +6,6 @@ const base: KeyContext = {
   count: 3,
   active: -1,
   submitEnabled: false,
-  enterSubmits: true,
 };
 
 describe('suggestionKeyAction', () => {
@@ -33,11 +32,6 @@ describe('suggestionKeyAction', () => {
       'Enter with a picked card submits',
       { key: 'Enter', listShown: false, submitEnabled: true },
       { kind: 'submit' },
-    ],
-    [
-      'Enter on the phone leaves the submit key alone',
-      { key: 'Enter', listShown: false, submitEnabled: true, enterSubmits: false },
-      null,
     ],
     [
       'Enter with nothing highlighted picks the top suggestion',

@@ -8,7 +8,6 @@ export type KeyContext = {
   /** The highlighted suggestion, -1 for none. */
   active: number;
   submitEnabled: boolean;
-  enterSubmits: boolean;
 };
 
 export type KeyAction =
@@ -31,7 +30,7 @@ export function suggestionKeyAction(c: KeyContext): KeyAction | null {
       return listed ? { kind: 'close' } : null;
     case 'Enter':
       if (listed && c.active >= 0) return { kind: 'pick', index: Math.min(c.active, c.count - 1) };
-      if (c.enterSubmits && c.submitEnabled) return { kind: 'submit' };
+      if (c.submitEnabled) return { kind: 'submit' };
       // Nothing highlighted and nothing to submit yet: the top suggestion is the likely one.
       if (listed) return { kind: 'pick', index: 0 };
       return null;

@@ -26,13 +26,13 @@ export function useSuggestionKeys(game: Game) {
 
   /** Handles the key and says so, or leaves it to the field. */
   const handleKey = (key: string): boolean => {
+    if (!inputKeys.suggestionKeys) return false;
     const action = suggestionKeyAction({
       key,
       listShown: game.suggestionsShown,
       count: game.suggestions.length,
       active,
       submitEnabled: game.submitEnabled,
-      enterSubmits: inputKeys.enterSubmits,
     });
     if (!action) return false;
     switch (action.kind) {
