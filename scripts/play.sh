@@ -5,5 +5,6 @@ cd "$(dirname "$0")/.."
 
 export EXPO_OFFLINE=1
 npx expo export -p web --output-dir dist
-npm run --silent schedule -- --days 31 --target local --data-dir "${VANTREL_DATA_DIR:-./data}"
+# The schedule and the server share one data folder: VANTREL_DATA_DIR, or the server's default.
+npm run --silent schedule -- --days 31 --target local
 exec npx tsx server/index.ts

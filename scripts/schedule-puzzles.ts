@@ -28,6 +28,7 @@ import { gunzipSync } from 'node:zlib';
 import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
+import { defaultDataDir } from '../server/settings';
 import { DATABASE_FILE } from '../server/storage';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -276,7 +277,7 @@ export function parseArgs(
     days: NaN,
     seed: DEFAULT_SEED,
     target: 'local',
-    dataDir: env.VANTREL_DATA_DIR ?? './data',
+    dataDir: env.VANTREL_DATA_DIR || defaultDataDir(),
     source: DEFAULT_SOURCE,
     catalogue: DEFAULT_CATALOGUE,
     dryRun: false,

@@ -1,6 +1,7 @@
 // Settings of the embedded server, read from the environment and checked once at start.
 import fs from 'node:fs';
 import path from 'node:path';
+import { DATABASE_FILE } from './storage';
 
 export type ServerSettings = {
   host: string;
@@ -34,8 +35,19 @@ function realPath(folder: string): string {
   }
 }
 
+/**
+ * The data folder when VANTREL_DATA_DIR is not set: `.data/`, outside the source tree. A database
+ * in the older default, `data/` (the app's data layer), is still used where it lies.
+ */
+export function defaultDataDir(cwd: string = process.cwd()): string {
+  const legacy = path.resolve(cwd, 'data');
+  if (fs.existsSync(path.join(legacy, DATABASE_FILE))) return legacy;
+  return path.resolve(cwd, '.data');
+}
+
 export function readSettings(
   env: Record<string, string | undefined> = process.env,
+  cwd: string = process.cwd(),
 ): ServerSettings {
   const host = env.VANTREL_HOST ?? '127.0.0.1';
   if (host.trim() === '' || /\s/.test(host)) {
@@ -49,8 +61,10 @@ export function readSettings(
     1_000_000,
   );
 
-  const dataDir = path.resolve(env.VANTREL_DATA_DIR ?? './data');
-  const webDir = path.resolve(env.VANTREL_WEB_DIR ?? './dist');
+  const dataDir = env.VANTREL_DATA_DIR
+    ? path.resolve(cwd, env.VANTREL_DATA_DIR)
+    : defaultDataDir(cwd);
+  const webDir = path.resolve(cwd, env.VANTREL_WEB_DIR ?? './dist');
   // Everything under the web folder is served as is: the signing secret must not be there.
   const relative = path.relative(realPath(webDir), realPath(dataDir));
   const outside =
