@@ -17,11 +17,13 @@ import { ClueSettings } from './ClueSettings';
 
 export const REMINDER_OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
 
+// The reminder is a local notification: the push token only shows that permission was given.
+const ignoreToken = () => undefined;
+
 export function SettingsScreen() {
   const [reminderOn, setReminderOn] = useState(false);
   const [changeNameVisible, setChangeNameVisible] = useState(false);
   const [currentName, setCurrentName] = useState('');
-  const [, setPushToken] = useState<string | undefined>(undefined);
 
   const stillOpen = useStillOpen();
   useEffect(() => {
@@ -33,7 +35,7 @@ export function SettingsScreen() {
         setReminderOn(profile.notificationEnabled ?? false);
       }
       try {
-        await registerForPushNotificationsAsync((token) => stillOpen() && setPushToken(token));
+        await registerForPushNotificationsAsync(ignoreToken);
       } catch {
         // Without a push service the screen simply carries on.
       }
@@ -60,7 +62,7 @@ export function SettingsScreen() {
     try {
       let token: string | undefined;
       try {
-        token = await registerForPushNotificationsAsync(setPushToken);
+        token = await registerForPushNotificationsAsync(ignoreToken);
       } catch {
         // An unreachable push service ends the press here, silently.
         return;
