@@ -1,6 +1,11 @@
 // Expo config computed from the environment at build time. Every setting is listed in .env.example;
-// the app reads them only through shell/config.ts.
+// the app reads them only through lib/config.ts.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The defaults live in JSON, the one form both this file (loaded by Expo's CLI) and the app read.
+// The AdMob ids are Google's public samples, the local server URL is the host as the Android
+// emulator sees it.
+import configDefaults from './lib/configDefaults.json';
 
 const env = process.env;
 
@@ -16,14 +21,14 @@ function int(name: string, fallback: number): number {
   return Number(raw);
 }
 
-const backend = text('VANTREL_BACKEND', 'local');
+const backend = text('VANTREL_BACKEND', configDefaults.backend);
 if (backend !== 'local' && backend !== 'firebase') {
   throw new Error(`VANTREL_BACKEND must be "local" or "firebase", got "${backend}"`);
 }
 
-const packageId = text('VANTREL_PACKAGE_ID', 'com.vantrel.tcg');
-const versionCode = int('VANTREL_ANDROID_VERSION_CODE', 19);
-const versionText = text('VANTREL_VERSION_TEXT', '3.3');
+const packageId = text('VANTREL_PACKAGE_ID', configDefaults.packageId);
+const versionCode = int('VANTREL_ANDROID_VERSION_CODE', configDefaults.androidVersionCode);
+const versionText = text('VANTREL_VERSION_TEXT', configDefaults.versionText);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -67,12 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'react-native-google-mobile-ads',
       {
-        // Google's public sample app ids unless a real AdMob account is configured.
-        androidAppId: text(
-          'VANTREL_ADMOB_ANDROID_APP_ID',
-          'ca-app-pub-3940256099942544~3347511713',
-        ),
-        iosAppId: text('VANTREL_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
+        androidAppId: text('VANTREL_ADMOB_ANDROID_APP_ID', configDefaults.admobAndroidAppId),
+        iosAppId: text('VANTREL_ADMOB_IOS_APP_ID', configDefaults.admobIosAppId),
       },
     ],
   ],
@@ -89,17 +90,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       measurementId: text('FIREBASE_MEASUREMENT_ID'),
     },
     recaptchaSiteKey: text('FIREBASE_APPCHECK_RECAPTCHA_SITE_KEY'),
-    // Google's public test interstitial unit.
     interstitialAdUnitId: text(
       'VANTREL_INTERSTITIAL_AD_UNIT_ID',
-      'ca-app-pub-3940256099942544/1033173712',
+      configDefaults.interstitialAdUnitId,
     ),
     storePageUrl: text(
       'VANTREL_STORE_PAGE_URL',
-      `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`,
+      configDefaults.storePageUrlPrefix + encodeURIComponent(packageId),
     ),
     androidVersionCode: versionCode,
     versionText,
-    localServerUrl: text('VANTREL_LOCAL_SERVER_URL', 'http://10.0.2.2:8080'),
+    localServerUrl: text('VANTREL_LOCAL_SERVER_URL', configDefaults.localServerUrl),
   },
 });

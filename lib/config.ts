@@ -1,6 +1,9 @@
 // The one reader of build-time settings inside the app (computed by app.config.ts).
 import Constants from 'expo-constants';
 
+// The same defaults app.config.ts builds with, for a config without the value (as under Jest).
+import configDefaults from './configDefaults.json';
+
 export type BackendKind = 'local' | 'firebase';
 
 export type BackendConfig = {
@@ -44,13 +47,11 @@ export const config: AppConfig = {
   backend: extra.backend === 'firebase' ? 'firebase' : 'local',
   backendConfig: { ...emptyBackendConfig, ...extra.backendConfig },
   recaptchaSiteKey: extra.recaptchaSiteKey ?? '',
-  interstitialAdUnitId: extra.interstitialAdUnitId ?? 'ca-app-pub-3940256099942544/1033173712',
+  interstitialAdUnitId: extra.interstitialAdUnitId ?? configDefaults.interstitialAdUnitId,
   storePageUrl:
-    extra.storePageUrl ?? 'https://play.google.com/store/apps/details?id=com.vantrel.tcg',
-  androidVersionCode: extra.androidVersionCode ?? 19,
-  versionText: extra.versionText ?? '3.3',
-  localServerUrl: extra.localServerUrl ?? 'http://10.0.2.2:8080',
+    extra.storePageUrl ??
+    configDefaults.storePageUrlPrefix + encodeURIComponent(configDefaults.packageId),
+  androidVersionCode: extra.androidVersionCode ?? configDefaults.androidVersionCode,
+  versionText: extra.versionText ?? configDefaults.versionText,
+  localServerUrl: extra.localServerUrl ?? configDefaults.localServerUrl,
 };
-
-export const StorePageUrl = config.storePageUrl;
-export const InterstitialAdUnitId = config.interstitialAdUnitId;

@@ -31,7 +31,7 @@ import {
   snapshotGameState,
 } from '../../puzzle/game';
 import type { Card, GameState, SecretCard } from '../../puzzle/types';
-import { InterstitialAdUnitId } from '../../lib/config';
+import { config } from '../../lib/config';
 import type { RouteParams } from '../../lib/navigation';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { ads } from './ads';
@@ -257,7 +257,7 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
   const interstitial = useRef<ReturnType<typeof ads.createInterstitial> | null>(null);
   useEffect(() => {
     if (!holdEnded) return;
-    const ad = ads.createInterstitial(InterstitialAdUnitId);
+    const ad = ads.createInterstitial(config.interstitialAdUnitId);
     interstitial.current = ad;
     return () => ad.release();
   }, [holdEnded]);

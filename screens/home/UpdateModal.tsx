@@ -2,7 +2,7 @@
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 
-import { StorePageUrl } from '../../lib/config';
+import { config } from '../../lib/config';
 import { DialogFrame, FONT, GoldButton, Txt } from '../../lib/look';
 import { log } from '../../lib/log';
 
@@ -13,7 +13,7 @@ type UpdateModalProps = { visible: boolean; onRequestClose: () => void };
 export function UpdateModal({ visible, onRequestClose }: UpdateModalProps) {
   const handleUpdate = async () => {
     try {
-      await Linking.openURL(StorePageUrl);
+      await Linking.openURL(config.storePageUrl);
     } catch (error) {
       log.error("Couldn't load store", error);
     }
