@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setBackendForTests } from './backend';
+import { setBackendForTests } from './backend/testing/backendModule';
 import { createMemoryBackend, type MemoryBackend } from './backend/testing/memoryBackend';
 import { loadStatistics } from './statistics';
 import { saveGameStateLocally } from './store';

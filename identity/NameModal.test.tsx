@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setBackendForTests } from '../data/backend';
+import { setBackendForTests } from '../data/backend/testing/backendModule';
 
 jest.mock('../data/backend', () => require('../data/backend/testing/backendModule'));
 import { NameModal } from './NameModal';

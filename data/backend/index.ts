@@ -11,7 +11,6 @@ export type { BackendPort } from './port';
 
 const LOCAL_TOKEN_KEY = 'localBackendSession';
 
-let testBackend: BackendPort | null = null;
 let defaultBackend: BackendPort | null = null;
 let leaderboardBackend: BackendPort | null = null;
 
@@ -30,7 +29,6 @@ function localBackend(): BackendPort {
 }
 
 export function getBackend(): BackendPort {
-  if (testBackend) return testBackend;
   if (config.backend === 'local') return localBackend();
   defaultBackend ??= hosted.createDefault();
   return defaultBackend;
@@ -38,13 +36,7 @@ export function getBackend(): BackendPort {
 
 /** The leaderboard's client: built from BackendConfig, never signs in. Locally the same client. */
 export function getLeaderboardBackend(): BackendPort {
-  if (testBackend) return testBackend;
   if (config.backend === 'local') return localBackend();
   leaderboardBackend ??= hosted.createLeaderboard();
   return leaderboardBackend;
-}
-
-/** Replaces both clients (null restores them). */
-export function setBackendForTests(port: BackendPort | null): void {
-  testBackend = port;
 }

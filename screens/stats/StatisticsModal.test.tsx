@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setBackendForTests } from '../../data/backend';
+import { setBackendForTests } from '../../data/backend/testing/backendModule';
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { saveGameStateLocally } from '../../data/store';
 import { StatisticsModal } from './StatisticsModal';

@@ -1,5 +1,6 @@
 // Stands in for data/backend/index in component tests: one switchable port and no Firebase SDK,
-// which the app's test renderer cannot load. Use: jest.mock('<path>/data/backend', () => require(this)).
+// which the app's test renderer cannot load. Use: jest.mock('<path>/data/backend', () => require(this)),
+// then setBackendForTests from this module.
 import { arrayUnion, type BackendPort } from '../port';
 
 let current: BackendPort | null = null;
