@@ -60,24 +60,27 @@ describe('the catalogue at run time', () => {
   it.each([
     ['a cut-off file', (d: ReturnType<typeof deferredRead>) => d.answer(fileText.slice(0, 40))],
     ['a failed read', (d: ReturnType<typeof deferredRead>) => d.fail(new Error('no file'))],
-  ])('after %s stays absent, logs the failure, and the next load tries again', async (_label, end) => {
-    const broken = deferredRead();
-    const loaded = startCatalogueLoad(broken.read);
-    const hook = renderHook(() => useCatalogue());
-    await act(async () => {
-      end(broken);
-      expect(await loaded).toBeNull();
-    });
-    expect(hook.result.current).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Error loading the card catalogue:', expect.any(Error));
+  ])(
+    'after %s stays absent, logs the failure, and the next load tries again',
+    async (_label, end) => {
+      const broken = deferredRead();
+      const loaded = startCatalogueLoad(broken.read);
+      const hook = renderHook(() => useCatalogue());
+      await act(async () => {
+        end(broken);
+        expect(await loaded).toBeNull();
+      });
+      expect(hook.result.current).toBeNull();
+      expect(errors).toHaveBeenCalledWith('Error loading the card catalogue:', expect.any(Error));
 
-    const good = deferredRead();
-    const again = startCatalogueLoad(good.read);
-    await act(async () => {
-      good.answer(fileText);
-      await again;
-    });
-    expect(good.read).toHaveBeenCalledTimes(1);
-    expect(hook.result.current?.cards).toHaveLength(2);
-  });
+      const good = deferredRead();
+      const again = startCatalogueLoad(good.read);
+      await act(async () => {
+        good.answer(fileText);
+        await again;
+      });
+      expect(good.read).toHaveBeenCalledTimes(1);
+      expect(hook.result.current?.cards).toHaveLength(2);
+    },
+  );
 });

@@ -27,7 +27,9 @@ function measure(start: number) {
  * Starts reading the catalogue unless it is read or being read; resolves with it, or null after a
  * failure (logged), in which case the next call tries again.
  */
-export function startCatalogueLoad(read: ReadCatalogueText = readCatalogueText): Promise<Catalogue | null> {
+export function startCatalogueLoad(
+  read: ReadCatalogueText = readCatalogueText,
+): Promise<Catalogue | null> {
   if (ready) return Promise.resolve(ready);
   loading ??= (async () => {
     const start = performance.now();

@@ -24,7 +24,17 @@ const snapshot: GameStateSnapshot = {
   timeCompleted: new Date(Date.UTC(2024, 9, 20, 8, 0, 0, 5)),
   attempts: 3,
   revealedLetters: 'I_l_nd',
-  wrongAnswers: [{ answer: 'swamp', name: 'Swamp', rarity: 'common', cmc: 0, type: 'Land', colorIdentity: null, year: 1993 }],
+  wrongAnswers: [
+    {
+      answer: 'swamp',
+      name: 'Swamp',
+      rarity: 'common',
+      cmc: 0,
+      type: 'Land',
+      colorIdentity: null,
+      year: 1993,
+    },
+  ],
 };
 
 describe('profile', () => {

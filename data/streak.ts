@@ -29,7 +29,11 @@ const isNumber = (value: unknown): value is number =>
  * only whether the day before is in the list at all, so a list that still lacks the puzzle just
  * solved (its union failed, or has not landed yet) gives the same answer as a complete one.
  */
-export function nextStreak(completed: unknown[], stored: unknown, puzzleNumber: number | ''): number {
+export function nextStreak(
+  completed: unknown[],
+  stored: unknown,
+  puzzleNumber: number | '',
+): number {
   const previous = Number(puzzleNumber) - 1;
   const continues = completed.some((entry) => isNumber(entry) && entry === previous);
   return continues && isNumber(stored) ? stored + 1 : 1;

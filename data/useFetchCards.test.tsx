@@ -10,7 +10,13 @@ jest.mock('./backend', () => ({
 const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-const island = { name: 'Island', rarity: 'common', cmc: 0, type: 'Basic Land — Island', year: 1993 };
+const island = {
+  name: 'Island',
+  rarity: 'common',
+  cmc: 0,
+  type: 'Basic Land — Island',
+  year: 1993,
+};
 const swamp = { ...island, name: 'Swamp' };
 
 beforeEach(() => {
@@ -22,7 +28,11 @@ describe('useFetchCards', () => {
   it.each([
     ['a single card object gives a list of one', { exists: true, value: island }, [island]],
     ['a list stays a list', { exists: true, value: [island, swamp] }, [island, swamp]],
-    ['a list with a gap, keyed 0 and 2', { exists: true, value: { 0: island, 2: swamp } }, [island, swamp]],
+    [
+      'a list with a gap, keyed 0 and 2',
+      { exists: true, value: { 0: island, 2: swamp } },
+      [island, swamp],
+    ],
     ['a missing node gives an empty list', { exists: false, value: null }, []],
   ])('%s', async (_label, snapshot, expected) => {
     mockRead = async () => snapshot as RealtimeSnapshot;
@@ -54,9 +64,12 @@ describe('useFetchCards', () => {
 
   it('keeps the list and records the error when a read fails', async () => {
     mockRead = async () => ({ exists: true, value: island });
-    const { result, rerender } = renderHook((props: { path: string }) => useFetchCards(props.path), {
-      initialProps: { path: '12' },
-    });
+    const { result, rerender } = renderHook(
+      (props: { path: string }) => useFetchCards(props.path),
+      {
+        initialProps: { path: '12' },
+      },
+    );
     await waitFor(() => expect(result.current.cards).toEqual([island]));
     const failure = new Error('Permission denied');
     mockRead = async () => {
@@ -75,9 +88,12 @@ describe('useFetchCards', () => {
       path === '12'
         ? new Promise((resolve) => (answerOld = resolve))
         : Promise.resolve({ exists: true, value: swamp });
-    const { result, rerender } = renderHook((props: { path: string }) => useFetchCards(props.path), {
-      initialProps: { path: '12' },
-    });
+    const { result, rerender } = renderHook(
+      (props: { path: string }) => useFetchCards(props.path),
+      {
+        initialProps: { path: '12' },
+      },
+    );
     rerender({ path: '13' });
     await waitFor(() => expect(result.current.cards).toEqual([swamp]));
     answerOld({ exists: true, value: island });

@@ -18,7 +18,13 @@ import {
 } from 'firebase/firestore';
 import { BackendError } from './errors';
 import { invalidIdReason } from '../../lib/contract/ids';
-import { ArrayUnion, type BackendPort, type DocumentData, type FieldValue, type WriteValue } from './port';
+import {
+  ArrayUnion,
+  type BackendPort,
+  type DocumentData,
+  type FieldValue,
+  type WriteValue,
+} from './port';
 
 export type FirebaseServices = {
   firestore: Firestore;
@@ -31,7 +37,11 @@ function checkSegments(path: string[], kind: 'document' | 'collection'): string[
   // doc() would split a "/" inside a name into further path segments, so names are checked first.
   for (const segment of path) {
     const reason = invalidIdReason(segment);
-    if (reason) throw new BackendError('invalid-argument', `Path segment ${reason}: ${JSON.stringify(segment)}`);
+    if (reason)
+      throw new BackendError(
+        'invalid-argument',
+        `Path segment ${reason}: ${JSON.stringify(segment)}`,
+      );
   }
   if (path.length === 0 || (path.length % 2 === 0) !== (kind === 'document')) {
     throw new BackendError('invalid-argument', `Invalid ${kind} path: ${JSON.stringify(path)}`);
@@ -62,7 +72,11 @@ function fromFirestore(value: unknown): FieldValue {
   return value as FieldValue;
 }
 
-export function createFirebaseBackend({ firestore, database, auth }: FirebaseServices): BackendPort {
+export function createFirebaseBackend({
+  firestore,
+  database,
+  auth,
+}: FirebaseServices): BackendPort {
   // A restored session arrives with the first auth-state event; calls wait for it so that
   // they carry the user instead of running signed out.
   const ready = async () => {
@@ -107,13 +121,18 @@ export function createFirebaseBackend({ firestore, database, auth }: FirebaseSer
           limitTo(limit),
         ),
       );
-      return snapshot.docs.map((d) => ({ id: d.id, data: fromFirestore(d.data()) as DocumentData }));
+      return snapshot.docs.map((d) => ({
+        id: d.id,
+        data: fromFirestore(d.data()) as DocumentData,
+      }));
     },
     async readRealtime(path) {
       if (!database) throw new BackendError('unavailable', 'This client has no realtime database');
       await ready();
       const snapshot = await get(path === '' ? ref(database) : ref(database, path));
-      return snapshot.exists() ? { exists: true, value: snapshot.val() } : { exists: false, value: null };
+      return snapshot.exists()
+        ? { exists: true, value: snapshot.val() }
+        : { exists: false, value: null };
     },
     async signInAnonymously() {
       if (!auth) throw new BackendError('unavailable', 'This client does not sign in');

@@ -17,7 +17,9 @@ let leaderboardBackend: BackendPort | null = null;
 const deviceTokenStore: TokenStore = {
   get: () => AsyncStorage.getItem(LOCAL_TOKEN_KEY),
   set: (token) =>
-    token === null ? AsyncStorage.removeItem(LOCAL_TOKEN_KEY) : AsyncStorage.setItem(LOCAL_TOKEN_KEY, token),
+    token === null
+      ? AsyncStorage.removeItem(LOCAL_TOKEN_KEY)
+      : AsyncStorage.setItem(LOCAL_TOKEN_KEY, token),
 };
 
 function localBackend(): BackendPort {

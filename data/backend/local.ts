@@ -36,14 +36,21 @@ function checkPath(path: string[], kind: 'document' | 'collection'): void {
   }
   for (const segment of path) {
     const reason = invalidIdReason(segment);
-    if (reason) throw new BackendError('invalid-argument', `Path segment ${reason}: ${JSON.stringify(segment)}`);
+    if (reason)
+      throw new BackendError(
+        'invalid-argument',
+        `Path segment ${reason}: ${JSON.stringify(segment)}`,
+      );
   }
 }
 
 export function createLocalBackend(options: LocalBackendOptions): BackendPort {
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const origin = () =>
-    (typeof options.baseUrl === 'function' ? options.baseUrl() : options.baseUrl).replace(/\/+$/, '');
+    (typeof options.baseUrl === 'function' ? options.baseUrl() : options.baseUrl).replace(
+      /\/+$/,
+      '',
+    );
   let token: string | null | undefined;
   let signingIn: Promise<{ uid: string }> | null = null;
 
@@ -88,7 +95,9 @@ export function createLocalBackend(options: LocalBackendOptions): BackendPort {
     async getDocument(path) {
       checkPath(path, 'document');
       const result = (await send('documents/get', { path })) as { exists: boolean; data: unknown };
-      return result.exists ? { exists: true, data: decodeData(result.data) } : { exists: false, data: null };
+      return result.exists
+        ? { exists: true, data: decodeData(result.data) }
+        : { exists: false, data: null };
     },
     async setDocument(path, data: WriteData) {
       checkPath(path, 'document');

@@ -128,7 +128,9 @@ describe('in-memory queries and writes', () => {
       backend.put([...collection, id], value === undefined ? { other: 1 } : { v: value });
     }
     const ids = async (direction: 'asc' | 'desc', limit = 20) =>
-      (await backend.queryDocuments(collection, [{ field: 'v', direction }], limit)).map((d) => d.id);
+      (await backend.queryDocuments(collection, [{ field: 'v', direction }], limit)).map(
+        (d) => d.id,
+      );
     expect(await ids('asc')).toEqual(['z', 'b', 'n1', 'n2', 't', 's']);
     expect(await ids('desc')).toEqual(['s', 't', 'n2', 'n1', 'b', 'z']);
     expect(await ids('asc', 2)).toEqual(['z', 'b']);

@@ -38,7 +38,10 @@ function checkPath(path: string[], kind: 'document' | 'collection') {
   for (const segment of path) {
     const reason = invalidIdReason(segment);
     if (reason) {
-      throw new BackendError('invalid-argument', `Path segment ${reason}: ${JSON.stringify(segment)}`);
+      throw new BackendError(
+        'invalid-argument',
+        `Path segment ${reason}: ${JSON.stringify(segment)}`,
+      );
     }
   }
 }
@@ -68,7 +71,8 @@ function compareText(a: string, b: string): number {
 
 function compareNumber(a: number, b: number): number {
   // NaN comes before every other number and equals itself; -0 equals 0.
-  if (Number.isNaN(a) || Number.isNaN(b)) return Number(!Number.isNaN(a)) - Number(!Number.isNaN(b));
+  if (Number.isNaN(a) || Number.isNaN(b))
+    return Number(!Number.isNaN(a)) - Number(!Number.isNaN(b));
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -95,7 +99,10 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
     Object.keys(map)
       .sort(compareText)
       .flatMap((k) => [k, map[k]]);
-  return compareList(entries(a as { [field: string]: FieldValue }), entries(b as { [field: string]: FieldValue }));
+  return compareList(
+    entries(a as { [field: string]: FieldValue }),
+    entries(b as { [field: string]: FieldValue }),
+  );
 }
 
 function clone(value: FieldValue): FieldValue {
@@ -186,15 +193,24 @@ export function createMemoryBackend(): MemoryBackend {
     const segments = path.split('/').filter((s) => s !== '');
     // Only puzzle nodes can be read, and only from their release on (the root never).
     const node = segments.length > 0 ? realtime.get(segments[0]) : undefined;
-    if (segments.length === 0 || !/^[1-9][0-9]*$/.test(segments[0]) || (node && node.releaseAt > Date.now())) {
+    if (
+      segments.length === 0 ||
+      !/^[1-9][0-9]*$/.test(segments[0]) ||
+      (node && node.releaseAt > Date.now())
+    ) {
       throw new BackendError('permission-denied', `Reading ${JSON.stringify(path)} is not allowed`);
     }
     let value: unknown = node?.value;
     for (const segment of segments.slice(1)) {
-      value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[segment] : undefined;
+      value =
+        value !== null && typeof value === 'object'
+          ? (value as Record<string, unknown>)[segment]
+          : undefined;
     }
     const normal = normalizeRealtime(value);
-    return normal === undefined ? { exists: false, value: null } : { exists: true, value: structuredClone(normal) };
+    return normal === undefined
+      ? { exists: false, value: null }
+      : { exists: true, value: structuredClone(normal) };
   };
 
   const newClient = (): BackendPort => {
@@ -244,7 +260,8 @@ export function createMemoryBackend(): MemoryBackend {
     nextUid: '',
     put: (path, data) => void docs.set(key(path), cloneData(data)),
     read: (path) => docs.get(key(path)),
-    putRealtime: (nodeKey, value, releaseAt = 0) => void realtime.set(nodeKey, { value, releaseAt }),
+    putRealtime: (nodeKey, value, releaseAt = 0) =>
+      void realtime.set(nodeKey, { value, releaseAt }),
     client: newClient,
   };
   return backend;
