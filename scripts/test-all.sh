@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: types, lint, unit and server tests, the Android bundle as a build check, browser tests.
+# Every check: types, lint, formatting, unit and server tests, the Android bundle as a build check, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
@@ -20,6 +20,8 @@ step typecheck
 npx tsc --noEmit
 step lint
 npx eslint . --max-warnings 0
+step "format check"
+npx prettier --check .
 step "unit and server tests"
 npx jest --ci
 step "android bundle (build check)"
