@@ -14,16 +14,25 @@ export type CompletionArgs = {
   shownStreak: number;
 };
 
-/** Whether the puzzle was already solved before this completion (a sequence running again). */
-async function solvedBefore(currentUser: string, puzzleNumber: number | ''): Promise<boolean> {
-  if (currentUser === '' || puzzleNumber === '') return false;
+type PlayerRead = {
+  /** The puzzle was already solved before this completion (a sequence running again). */
+  solvedBefore: boolean;
+  /** The account holding the name, recorded in the result so a later holder cannot rewrite it. */
+  uid?: string;
+};
+
+async function readPlayer(currentUser: string, puzzleNumber: number | ''): Promise<PlayerRead> {
+  if (currentUser === '' || puzzleNumber === '') return { solvedBefore: false };
   try {
     const player = await getPlayerDocument(currentUser);
     const list = player?.completedQuestions;
-    return Array.isArray(list) && list.some((entry) => entry === puzzleNumber);
+    return {
+      solvedBefore: Array.isArray(list) && list.some((entry) => entry === puzzleNumber),
+      uid: player?.uid,
+    };
   } catch (error) {
     log.error('Error fetching completed questions:', error);
-    return false;
+    return { solvedBefore: false };
   }
 }
 
@@ -49,7 +58,7 @@ export function saveCompletion(args: CompletionArgs): Promise<number> {
 async function runCompletion(args: CompletionArgs): Promise<number> {
   const { currentUser, puzzleNumber } = args;
   // Read before the union below adds the puzzle, or a second run could not be told from the first.
-  const alreadyCompleted = await solvedBefore(currentUser, puzzleNumber);
+  const { solvedBefore: alreadyCompleted, uid } = await readPlayer(currentUser, puzzleNumber);
 
   if (currentUser !== '') {
     await saveGameStateFirestore(
@@ -61,6 +70,7 @@ async function runCompletion(args: CompletionArgs): Promise<number> {
         isCompleted: args.isCompleted ?? false,
         timeCompleted: args.timeCompleted ?? null,
         streak: args.shownStreak || 0,
+        ...(uid === undefined ? {} : { uid }),
       },
       puzzleNumber,
     );

@@ -1,4 +1,5 @@
 // Records, streak and the completion sequence against the embedded server, access rules included.
+import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import type { BackendPort } from './backend/port';
 import { embeddedServer, type ContractBackend } from './backend/testing/targets';
 import { saveCompletion } from './completion';
@@ -27,6 +28,7 @@ beforeAll(async () => {
   backend = await embeddedServer.start();
   mockPort = backend.client();
   uid = (await mockPort.signInAnonymously()).uid;
+  await backend.seedPuzzle(String(today), { name: 'Island' }, Date.now() - 86_400_000);
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -34,28 +36,35 @@ beforeEach(() => {
   errorLog.mockClear();
 });
 
+const today = getCurrentQuestionIndex().cardNumber;
 let counter = 0;
-/** A player of this device, with the given extra fields. */
+/** A player of this device, with the given extra fields, stored as given. */
 async function player(fields: Record<string, unknown> = {}): Promise<string> {
   const name = `player ${++counter}`;
-  await mockPort.setDocument(['PlayersTest', name], { displayName: name, uid, ...fields } as never);
+  await backend.seedDocument(['PlayersTest', name], { displayName: name, uid, ...fields } as never);
   return name;
 }
 const playerDoc = async (name: string) => (await mockPort.getDocument(['PlayersTest', name])).data;
 
 describe('saveGameStateFirestore', () => {
   it('merges the result and adds the puzzle number once, as a number', async () => {
-    const name = await player();
-    const moment = new Date(Date.UTC(2024, 9, 20, 10));
-    await saveGameStateFirestore(name, { lifeCount: 2, hintCount: 1, timeCompleted: moment }, 12);
-    await saveGameStateFirestore(name, { streak: 3 }, 12);
-    expect((await mockPort.getDocument(['gameStates', '12', 'questions', name])).data).toEqual({
+    const name = await player({ completedQuestions: [today - 2, today - 1], streak: 2 });
+    const moment = new Date(Date.now() - 60_000);
+    const result = {
+      currentQuestionIndex: today,
       lifeCount: 2,
       hintCount: 1,
+      isCompleted: true,
       timeCompleted: moment,
-      streak: 3,
-    });
-    expect((await playerDoc(name))?.completedQuestions).toEqual([12]);
+      streak: 0,
+      uid,
+    };
+    await saveGameStateFirestore(name, result, today);
+    await saveGameStateFirestore(name, { streak: 2 }, today);
+    expect((await mockPort.getDocument(['gameStates', String(today), 'questions', name])).data).toEqual(
+      { ...result, streak: 2 },
+    );
+    expect((await playerDoc(name))?.completedQuestions).toEqual([today - 2, today - 1, today]);
     expect(errorLog).not.toHaveBeenCalled();
   });
 
@@ -97,9 +106,10 @@ describe('fetchLeaderboard', () => {
       ['no time', { lifeCount: 0, hintCount: 0, streak: 9 }],
       ['no streak', { lifeCount: 0, hintCount: 0, timeCompleted: new Date(t0) }],
     ];
+    // Stored as given: the incomplete ones are shapes the access rules refuse.
     for (const [name, fields] of rows) {
       await setPlayerDocument(name, { displayName: name, uid });
-      await mockPort.setDocument(['gameStates', '40', 'questions', name], fields as never);
+      await backend.seedDocument(['gameStates', '40', 'questions', name], fields as never);
     }
   });
 
@@ -125,7 +135,7 @@ describe('fetchLeaderboard', () => {
 describe('incrementStreak', () => {
   it.each([
     ['first puzzle ever solved', { completedQuestions: [13], streak: 6 }, 1],
-    ['the day before was solved', { completedQuestions: [10, 12, 13], streak: 4 }, 5],
+    ['the day before was solved', { completedQuestions: [9, 10, 11, 12, 13], streak: 4 }, 5],
     ['a day skipped', { completedQuestions: [11, 13], streak: 4 }, 1],
     ['no streak field yet', { completedQuestions: [12, 13] }, 1],
     ['solved puzzles stored as texts', { completedQuestions: ['12', '13'], streak: 4 }, 1],
@@ -143,12 +153,13 @@ describe('incrementStreak', () => {
   });
 
   it('gives the stored streak when the puzzle was solved before this completion', async () => {
-    const name = await player({ completedQuestions: [12, 13], streak: 5 });
+    const name = await player({ completedQuestions: [9, 10, 11, 12, 13], streak: 5 });
     expect(await incrementStreak(name, 13, { alreadyCompleted: true })).toBe(5);
   });
 });
 
 describe('saveCompletion', () => {
+  const moment = new Date(Date.now() - 60_000);
   const solve = (currentUser: string, puzzleNumber: number | '', shownStreak: number) =>
     saveCompletion({
       currentUser,
@@ -156,24 +167,30 @@ describe('saveCompletion', () => {
       hintCount: 1,
       lifeCount: 2,
       isCompleted: true,
-      timeCompleted: new Date(Date.UTC(2024, 9, 21, 9)),
+      timeCompleted: moment,
       shownStreak,
     });
 
   it('raises the streak once for a solution, and not again when the sequence runs again', async () => {
-    const name = await player({ completedQuestions: [11, 12], streak: 4 });
-    expect(await solve(name, 13, 4)).toBe(5);
-    expect(info).toHaveBeenCalledWith('Saving to Firestore, streak:', 5);
-    expect(await solve(name, 13, 5)).toBe(5);
+    const name = await player({ completedQuestions: [today - 2, today - 1], streak: 2 });
+    expect(await solve(name, today, 2)).toBe(3);
+    expect(info).toHaveBeenCalledWith('Saving to Firestore, streak:', 3);
+    expect(await solve(name, today, 3)).toBe(3);
+    expect(errorLog).not.toHaveBeenCalled();
 
-    expect(await playerDoc(name)).toMatchObject({ completedQuestions: [11, 12, 13], streak: 5 });
-    expect((await mockPort.getDocument(['gameStates', '13', 'questions', name])).data).toEqual({
-      currentQuestionIndex: 13,
+    expect(await playerDoc(name)).toMatchObject({
+      completedQuestions: [today - 2, today - 1, today],
+      streak: 3,
+    });
+    // The result carries the uid of the name's holder, so a later holder cannot rewrite it.
+    expect((await mockPort.getDocument(['gameStates', String(today), 'questions', name])).data).toEqual({
+      currentQuestionIndex: today,
       hintCount: 1,
       lifeCount: 2,
       isCompleted: true,
-      timeCompleted: new Date(Date.UTC(2024, 9, 21, 9)),
-      streak: 5,
+      timeCompleted: moment,
+      streak: 3,
+      uid,
     });
   });
 

@@ -20,6 +20,8 @@ export type ResultDocument = {
   isCompleted: boolean;
   timeCompleted: Date | null;
   streak: number;
+  /** The writer's uid: after a rename frees the name, its next holder cannot rewrite this. */
+  uid?: string;
 };
 
 export type LeaderboardRow = {

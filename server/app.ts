@@ -18,6 +18,11 @@ export type AppOptions = {
   webDir?: string;
   /** Anonymous sign-ins per client address and minute. */
   signInsPerMinute?: number;
+  /**
+   * Only for tests of the storage semantics with free-form documents: document writes skip the
+   * access rules. Not a setting of the runner.
+   */
+  documentsWithoutRules?: boolean;
   /** Log level of the server's own messages (request lines are info). */
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
 };
@@ -40,7 +45,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir: options.dataDir,
     signInsPerMinute: options.signInsPerMinute ?? 30,
   });
-  await app.register(rulesPlugin);
+  await app.register(rulesPlugin, {
+    documentsWithoutRules: options.documentsWithoutRules ?? false,
+  });
 
   await app.register(health);
   await app.register(authRoutes);

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../lib/contract/values';
-import { NOW, releaseTimes, ruleCases, storedDocuments } from './rules.cases';
+import { NOW, releaseTimes, ruleCases, scheduledPuzzles, storedDocuments } from './rules.cases';
 import {
   allowCollectionQuery,
   allowDocumentRead,
@@ -9,26 +9,26 @@ import {
   type RulesContext,
 } from './rules';
 
-const context: RulesContext = {
-  getDocument: (path: string[]): DocumentData | null => storedDocuments[path.join('/')] ?? null,
-};
+const getDocument = (path: string[]): DocumentData | null =>
+  storedDocuments[path.join('/')] ?? null;
 
 function decide(rule: (typeof ruleCases)[number]): boolean {
   switch (rule.kind) {
     case 'read':
       return allowDocumentRead(rule.path, rule.auth);
     case 'query':
-      return allowCollectionQuery(rule.collection, rule.auth);
-    case 'write':
+      return allowCollectionQuery(rule.collection, rule.auth, rule.limit);
+    case 'write': {
+      const context: RulesContext = {
+        now: rule.at ?? NOW,
+        getDocument,
+        puzzleScheduled: (n) => scheduledPuzzles.includes(n),
+      };
       return allowDocumentWrite(
-        {
-          path: rule.path,
-          auth: rule.auth,
-          before: context.getDocument(rule.path),
-          after: rule.after,
-        },
+        { path: rule.path, auth: rule.auth, before: getDocument(rule.path), after: rule.after },
         context,
       );
+    }
     case 'realtime':
       return allowRealtimeRead(rule.path, {
         now: NOW,

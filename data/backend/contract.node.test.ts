@@ -2,6 +2,7 @@
 import { arrayUnion, type BackendPort, type OrderBy } from './port';
 import {
   embeddedServer,
+  embeddedServerWithoutRules,
   firebaseEmulators,
   memoryBackend,
   type ContractBackend,
@@ -16,7 +17,7 @@ const LEADERBOARD_ORDER: OrderBy[] = [
 
 const DAY = 86_400_000;
 
-for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
+for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend, firebaseEmulators]) {
   if (target.skipReason) {
     describe.skip(`backend contract: ${target.name} (skipped: ${target.skipReason})`, () => {
       it('runs when the emulators are available', () => undefined);
@@ -56,8 +57,11 @@ for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
       });
     });
 
+    // Free-form documents, which the access rules refuse: they run where there are none.
+    const freeForm = target.enforcesRules ? it.skip : it;
+
     describe('documents', () => {
-      it('set replaces every field; merge keeps the others, deep in maps too', async () => {
+      freeForm('set replaces every field; merge keeps the others, deep in maps too', async () => {
         const path = ['PlayersTest', name('replace')];
         await alice.setDocument(path, { uid: aliceUid, a: 1, nested: { x: 1, y: 2 } });
         await alice.mergeDocument(path, { b: 2, nested: { y: 3 } });
@@ -74,11 +78,14 @@ for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
       it('merge creates an absent document; get of an absent one says so', async () => {
         const path = ['PlayersTest', name('merged')];
         expect(await alice.getDocument(path)).toEqual({ exists: false, data: null });
-        await alice.mergeDocument(path, { uid: aliceUid, streak: 1 });
-        expect(await alice.getDocument(path)).toEqual({ exists: true, data: { uid: aliceUid, streak: 1 } });
+        await alice.mergeDocument(path, { displayName: name('merged'), uid: aliceUid });
+        expect(await alice.getDocument(path)).toEqual({
+          exists: true,
+          data: { displayName: name('merged'), uid: aliceUid },
+        });
       });
 
-      it('array union keeps first-addition order and skips equal elements', async () => {
+      freeForm('array union keeps first-addition order and skips equal elements', async () => {
         const path = ['PlayersTest', name('union')];
         await createPlayer(alice, aliceUid, name('union'));
         for (const values of [[12], [13, 12], [12], ['12'], [14, 14]]) {
@@ -95,7 +102,7 @@ for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
         expect((await alice.getDocument(path)).exists).toBe(false);
       });
 
-      it('moments round-trip as Date, also inside maps and arrays', async () => {
+      freeForm('moments round-trip as Date, also inside maps and arrays', async () => {
         const moment = new Date(Date.UTC(2024, 9, 9, 12, 30, 15, 123));
         const path = ['PlayersTest', name('time')];
         await alice.setDocument(path, {
@@ -136,9 +143,9 @@ for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
       const collection = ['gameStates', puzzle, 'questions'];
 
       beforeAll(async () => {
+        // Stored as given: several are shapes that the access rules would refuse.
         for (const [id, fields] of results) {
-          await createPlayer(alice, aliceUid, name(id));
-          await alice.setDocument([...collection, name(id)], fields as never);
+          await backend.seedDocument([...collection, name(id)], fields as never);
         }
       });
 
@@ -217,6 +224,36 @@ for (const target of [embeddedServer, memoryBackend, firebaseEmulators]) {
         ['write another collection', () => alice.setDocument(['Other', name('x')], { uid: aliceUid })],
       ])('refuses to %s', async (_label, attempt) => {
         await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+      });
+
+      it("accepts the app's own writes: registration, result, solved list, streak, leaderboard", async () => {
+        // The puzzle number of the current UTC day (1 for 2024-10-09).
+        const today = Math.ceil((Date.now() - Date.UTC(2024, 9, 9)) / DAY);
+        await backend.seedPuzzle(String(today), { name: 'Island' }, Date.now() - DAY);
+        const player = ['PlayersTest', name('plays')];
+        const result = ['gameStates', String(today), 'questions', name('plays')];
+        await alice.setDocument(player, { displayName: name('plays'), uid: aliceUid });
+        const solved = {
+          currentQuestionIndex: today,
+          hintCount: 1,
+          lifeCount: 3,
+          isCompleted: true,
+          timeCompleted: new Date(),
+          streak: 0,
+          uid: aliceUid,
+        };
+        await alice.mergeDocument(result, solved);
+        await alice.mergeDocument(player, { completedQuestions: arrayUnion(today) });
+        await alice.mergeDocument(player, { streak: 1 });
+        await alice.mergeDocument(result, { streak: 1 });
+        // The same sequence running again for a restored game.
+        await alice.mergeDocument(result, { ...solved, streak: 1 });
+        await alice.mergeDocument(player, { completedQuestions: arrayUnion(today) });
+        expect((await alice.getDocument(result)).data).toEqual({ ...solved, streak: 1 });
+        const board = await backend
+          .client()
+          .queryDocuments(['gameStates', String(today), 'questions'], LEADERBOARD_ORDER, 20);
+        expect(board.map((d) => d.id)).toContain(name('plays'));
       });
 
       it('lets anyone read a player document', async () => {

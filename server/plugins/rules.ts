@@ -7,13 +7,14 @@ import {
   allowDocumentRead,
   allowDocumentWrite,
   allowRealtimeRead,
+  MAX_QUERY_LIMIT,
   type Auth,
 } from '../rules';
 import { shared } from './shared';
 
 export type Access = {
   checkRead(path: string[], auth: Auth): void;
-  checkQuery(collectionPath: string[], auth: Auth): void;
+  checkQuery(collectionPath: string[], auth: Auth, limit: number): void;
   /** Inside the write's transaction. */
   checkWrite(
     path: string[],
@@ -30,16 +31,31 @@ declare module 'fastify' {
   }
 }
 
-const rules: FastifyPluginAsync = async (app) => {
+const rules: FastifyPluginAsync<{ documentsWithoutRules: boolean }> = async (
+  app,
+  { documentsWithoutRules },
+) => {
   const access: Access = {
     checkRead(path, auth) {
       if (!allowDocumentRead(path, auth)) throw permissionDenied();
     },
-    checkQuery(collectionPath, auth) {
-      if (!allowCollectionQuery(collectionPath, auth)) throw permissionDenied();
+    checkQuery(collectionPath, auth, limit) {
+      if (!allowCollectionQuery(collectionPath, auth, limit)) {
+        throw permissionDenied(
+          limit > MAX_QUERY_LIMIT
+            ? `A query may ask for at most ${MAX_QUERY_LIMIT} documents.`
+            : undefined,
+        );
+      }
     },
     checkWrite(path, auth, before, after) {
-      const context = { getDocument: (p: string[]) => app.storage.getDocument(p) };
+      if (documentsWithoutRules) return;
+      const context = {
+        now: Date.now(),
+        getDocument: (p: string[]) => app.storage.getDocument(p),
+        // The scheduler writes a puzzle's node here; the hosted one also marks gameStates/{n}.
+        puzzleScheduled: (n: number) => app.storage.getRealtimeNode(String(n)) !== null,
+      };
       if (!allowDocumentWrite({ path, auth, before, after }, context)) {
         throw permissionDenied(
           auth ? 'Missing or insufficient permissions.' : 'Sign in before writing.',

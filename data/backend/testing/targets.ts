@@ -11,13 +11,15 @@ import { openAdmin } from '../../../server/admin';
 import { buildApp } from '../../../server/app';
 import { createFirebaseBackend } from '../firebase';
 import { createLocalBackend, memoryTokenStore } from '../local';
-import type { BackendPort } from '../port';
+import type { BackendPort, DocumentData, FieldValue } from '../port';
 import { createMemoryBackend } from './memoryBackend';
 
 export type ContractBackend = {
   /** A new client with its own (signed-out) session. */
   client(): BackendPort;
   seedPuzzle(key: string, value: unknown, releaseAt: number): Promise<void>;
+  /** Stores a document as given, past the access rules (fixtures the app would never write). */
+  seedDocument(path: string[], data: DocumentData): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -32,20 +34,27 @@ export type ContractTarget = {
   start(): Promise<ContractBackend>;
 };
 
-export const embeddedServer: ContractTarget = {
-  name: 'embedded server',
+const embedded = (withRules: boolean): ContractTarget => ({
+  name: withRules ? 'embedded server' : 'embedded server, documents without access rules',
   skipReason: null,
   enforcesIndexes: true,
-  enforcesRules: true,
+  enforcesRules: withRules,
   async start() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-contract-'));
-    const app = await buildApp({ dataDir, signInsPerMinute: 10_000 });
+    const app = await buildApp({
+      dataDir,
+      signInsPerMinute: 10_000,
+      documentsWithoutRules: !withRules,
+    });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     const admin = openAdmin(dataDir);
     return {
       client: () => createLocalBackend({ baseUrl: address, tokenStore: memoryTokenStore() }),
       async seedPuzzle(key, value, releaseAt) {
         admin.setPuzzle(Number(key), value as object, releaseAt);
+      },
+      async seedDocument(docPath, data) {
+        admin.setDocument(docPath, data);
       },
       async close() {
         admin.close();
@@ -54,13 +63,34 @@ export const embeddedServer: ContractTarget = {
       },
     };
   },
-};
+});
+
+export const embeddedServer = embedded(true);
+/** The same server, for the semantics of free-form documents that the access rules refuse. */
+export const embeddedServerWithoutRules = embedded(false);
 
 const emulatorHosts = {
   firestore: process.env.FIRESTORE_EMULATOR_HOST,
   database: process.env.FIREBASE_DATABASE_EMULATOR_HOST,
   auth: process.env.FIREBASE_AUTH_EMULATOR_HOST,
 };
+
+/** A value in the Firestore REST encoding. */
+function restValue(value: FieldValue): unknown {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  return { mapValue: { fields: restFields(value) } };
+}
+
+function restFields(data: DocumentData): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).map(([key, field]) => [key, restValue(field)]));
+}
 
 function hostPort(address: string): [string, number] {
   const [host, port] = address.split(':');
@@ -79,6 +109,17 @@ export const firebaseEmulators: ContractTarget = {
     const projectId = process.env.GCLOUD_PROJECT ?? 'demo-vantrel';
     const apps: ReturnType<typeof initializeApp>[] = [];
     let count = 0;
+    const seedDocument = async (docPath: string[], data: DocumentData) => {
+      const response = await fetch(
+        `http://${emulatorHosts.firestore}/v1/projects/${projectId}/databases/(default)/documents/${docPath.map(encodeURIComponent).join('/')}`,
+        {
+          method: 'PATCH',
+          headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+          body: JSON.stringify({ fields: restFields(data) }),
+        },
+      );
+      if (!response.ok) throw new Error(`Seeding ${docPath.join('/')} failed: ${response.status}`);
+    };
     return {
       client() {
         const app = initializeApp(
@@ -109,7 +150,10 @@ export const firebaseEmulators: ContractTarget = {
         };
         await put(key, value);
         await put(`releaseAt/${key}`, releaseAt);
+        // The scheduler's marker, which the document rules look for.
+        await seedDocument(['gameStates', key], { releaseAt });
       },
+      seedDocument,
       async close() {
         await Promise.all(apps.map((app) => deleteApp(app)));
       },
@@ -128,6 +172,9 @@ export const memoryBackend: ContractTarget = {
       client: () => memory.client(),
       async seedPuzzle(key, value, releaseAt) {
         memory.putRealtime(key, value, releaseAt);
+      },
+      async seedDocument(docPath, data) {
+        memory.put(docPath, data);
       },
       async close() {},
     };

@@ -119,7 +119,7 @@ const documents: FastifyPluginAsync = async (app) => {
     { schema: { body: queryBody, response: { 200: queryResponse, ...errorResponses } } },
     async (request) => {
       const collection = checkCollectionPath(request.body.collection);
-      app.access.checkQuery(collection, request.auth);
+      app.access.checkQuery(collection, request.auth, request.body.limit);
       const found = app.storage.query(collection, request.body.orderBy, request.body.limit);
       return { documents: found.map(({ id, data }) => ({ id, data: wireFields(data) })) };
     },
