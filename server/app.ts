@@ -5,6 +5,7 @@ import authPlugin from './plugins/auth';
 import httpPlugin from './plugins/http';
 import rulesPlugin from './plugins/rules';
 import storagePlugin from './plugins/storage';
+import { refuseIllFormedBodies } from './text';
 import authRoutes from './routes/auth';
 import documentRoutes from './routes/documents';
 import health from './routes/health';
@@ -37,6 +38,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(handleError);
   // Bodies are JSON only; other media types get 415.
   app.removeContentTypeParser('text/plain');
+  refuseIllFormedBodies(app);
 
   // First, so its hooks reach every route registered after it.
   await app.register(httpPlugin);

@@ -1,4 +1,5 @@
-// Failures answered with a 4xx status and a short reason; anything else is a 500.
+// Failures answered with a 4xx status (or 507 for a full disk) and a short reason; anything else
+// is a 500.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { WireError } from '../lib/contract/wire';
 import { FailedPrecondition } from './storage';
@@ -33,8 +34,21 @@ const fastifyCodes: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'invalid-argument'],
 };
 
+/** SQLite (or the file system) found no room for the write; the transaction was rolled back. */
+const isDiskFull = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+};
+
 export function toApiError(error: unknown): ApiError | null {
   if (error instanceof ApiError) return error;
+  if (isDiskFull(error)) {
+    return new ApiError(
+      507,
+      'insufficient-storage',
+      "The server's disk is full, so nothing was stored; try again once space is freed",
+    );
+  }
   if (error instanceof InvalidArgument || error instanceof WireError) {
     return new ApiError(400, 'invalid-argument', error.message);
   }

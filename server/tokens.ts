@@ -29,6 +29,10 @@ export function newUid(): string {
   return uid;
 }
 
+/** How far ahead of the server's clock a token's issue time may lie (another server's clock). */
+export const TOKEN_CLOCK_SKEW_MS = 60_000;
+
+/** Tokens of anonymous sign-ins never expire: the hosted anonymous uid lasts too. */
 export class Tokens {
   constructor(private readonly secret: Buffer) {}
 
@@ -36,19 +40,22 @@ export class Tokens {
     return createHmac('sha256', this.secret).update(payload).digest('base64url');
   }
 
-  issue(uid: string): string {
-    const payload = `v1.${uid}.${Date.now()}`;
+  issue(uid: string, now = Date.now()): string {
+    const payload = `v1.${uid}.${now}`;
     return `${payload}.${this.sign(payload)}`;
   }
 
   /** The uid of a valid token, otherwise null. */
-  verify(token: string): string | null {
+  verify(token: string, now = Date.now()): string | null {
     const parts = token.split('.');
     if (parts.length !== 4 || parts[0] !== 'v1' || !/^[A-Za-z0-9]{1,128}$/.test(parts[1]))
       return null;
     const expected = Buffer.from(this.sign(parts.slice(0, 3).join('.')));
     const given = Buffer.from(parts[3]);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    // A signed issue time in the future means a forged clock or a leaked secret.
+    if (!/^[0-9]{1,16}$/.test(parts[2]) || Number(parts[2]) > now + TOKEN_CLOCK_SKEW_MS)
+      return null;
     return parts[1];
   }
 }
