@@ -9,11 +9,11 @@ type Props = {
   lifeCount: number;
   streak: number;
   /** The puzzle in play, named under the heading. */
-  puzzleNumber?: number | '';
+  puzzleNumber: number | '';
   onToggleInfo: () => void;
 };
 
-export function GameHeading({ lifeCount, streak, puzzleNumber = '', onToggleInfo }: Props) {
+export function GameHeading({ lifeCount, streak, puzzleNumber, onToggleInfo }: Props) {
   return (
     <>
       <Pressable

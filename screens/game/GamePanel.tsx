@@ -54,6 +54,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
         <GameHeading
           lifeCount={state.lifeCount}
           streak={game.streak}
+          puzzleNumber={game.puzzleNumber}
           onToggleInfo={game.handleToggleInfo}
         />
         <HintArea
