@@ -41,7 +41,11 @@ export const LEADERBOARD_ORDER: OrderBy[] = [
 ];
 
 const playerPath = (displayName: string) => [PLAYERS, displayName];
-export const resultsPath = (puzzleNumber: number | '') => ['gameStates', String(puzzleNumber), 'questions'];
+export const resultsPath = (puzzleNumber: number | '') => [
+  'gameStates',
+  String(puzzleNumber),
+  'questions',
+];
 
 /** Merges result fields, then records the puzzle (as a number) in the player's solved list. */
 export async function saveGameStateFirestore(
