@@ -389,8 +389,11 @@ async function firebaseStore(): Promise<ScheduleStore> {
   }
   const { applicationDefault, deleteApp, initializeApp } = await import('firebase-admin/app');
   const { getDatabase } = await import('firebase-admin/database');
+  const { getFirestore } = await import('firebase-admin/firestore');
   const app = initializeApp({ credential: applicationDefault(), databaseURL }, 'schedule');
   const db = getDatabase(app);
+  const firestore = getFirestore(app);
+  let known: number[] = [];
   return {
     describe: databaseURL,
     async existing() {
@@ -401,10 +404,24 @@ async function firebaseStore(): Promise<ScheduleStore> {
         const card = (Array.isArray(value) ? value[0] : value) as { name?: string } | undefined;
         map.set(Number(key), card?.name);
       }
+      known = [...map.keys()];
       return map;
     },
     async write(plan) {
       if (plan.length > 0) await db.ref().update(firebaseUpdates(plan));
+      // The document rules accept results only for a puzzle marked in gameStates/{n}
+      // (firestore.rules); days scheduled before the marker existed get theirs here too.
+      const open = getCurrentQuestionIndex().cardNumber - 1;
+      const marks = new Map(plan.map(({ n, releaseAt }) => [n, releaseAt]));
+      for (const n of known) if (n >= open && !marks.has(n)) marks.set(n, puzzleReleaseAt(n));
+      const entries = [...marks];
+      for (let i = 0; i < entries.length; i += 500) {
+        const batch = firestore.batch();
+        for (const [n, releaseAt] of entries.slice(i, i + 500)) {
+          batch.set(firestore.doc(`gameStates/${n}`), { releaseAt });
+        }
+        await batch.commit();
+      }
     },
     async close() {
       await deleteApp(app);
