@@ -9,7 +9,7 @@ import { readCatalogueText } from './catalogueFile';
 import type { ReadCatalogueText } from './catalogueFile.types';
 
 /** The name of the User Timing measure of the load, for the web benchmark. */
-export const CATALOGUE_READY = 'catalogue-ready';
+const CATALOGUE_READY = 'catalogue-ready';
 
 let ready: Catalogue | null = null;
 let loading: Promise<Catalogue | null> | null = null;

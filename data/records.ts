@@ -32,8 +32,8 @@ export type LeaderboardRow = {
   streak: number | '';
 };
 
-export const LEADERBOARD_SIZE = 20;
-export const LEADERBOARD_ORDER: OrderBy[] = [
+const LEADERBOARD_SIZE = 20;
+const LEADERBOARD_ORDER: OrderBy[] = [
   { field: 'lifeCount', direction: 'asc' },
   { field: 'hintCount', direction: 'asc' },
   { field: 'streak', direction: 'desc' },
@@ -41,7 +41,7 @@ export const LEADERBOARD_ORDER: OrderBy[] = [
 ];
 
 const playerPath = (displayName: string) => [PLAYERS, displayName];
-export const resultsPath = (puzzleNumber: number | '') => [
+const resultsPath = (puzzleNumber: number | '') => [
   'gameStates',
   String(puzzleNumber),
   'questions',

@@ -19,9 +19,9 @@ export type Profile = {
 
 const PROFILE_KEY = 'userInfo';
 /** Where an unreadable profile is kept, text unchanged, so the next save can start afresh. */
-export const UNREADABLE_PROFILE_KEY = 'userInfo_unreadable';
+const UNREADABLE_PROFILE_KEY = 'userInfo_unreadable';
 
-export const gameStateKey = (uid: string | undefined, puzzleNumber: number | '') =>
+const gameStateKey = (uid: string | undefined, puzzleNumber: number | '') =>
   `gameState_${uid}_${puzzleNumber}`;
 
 function parseObject(text: string): Record<string, unknown> {

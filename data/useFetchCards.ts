@@ -23,7 +23,7 @@ function asCardList(value: unknown): SecretCard[] {
 }
 
 /** Reads the node at `path` once; the caller sets loading around it. */
-export async function fetchCards(
+async function fetchCards(
   path: string,
   backend: BackendPort = getBackend(),
 ): Promise<FetchCardsResult> {

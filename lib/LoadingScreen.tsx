@@ -7,7 +7,7 @@ import { ScreenBackground } from './look';
 import { log } from './log';
 import { useStillOpen } from './useStillOpen';
 
-export const HOLD_MS = 2000;
+const HOLD_MS = 2000;
 
 type Props = {
   children: ReactNode;

@@ -17,10 +17,10 @@ import {
 
 export const FONT = 'balgruf';
 export const GOLD = ['#FEBD14', '#FEDA75'] as const;
-export const GREY = ['#A9A9A9', '#C0C0C0'] as const;
+const GREY = ['#A9A9A9', '#C0C0C0'] as const;
 
-export const backgroundImage: ImageSourcePropType = require('../assets/background.png');
-export const congratsPicture: ImageSourcePropType = require('../assets/misc/congratsdialog.jpg');
+const backgroundImage: ImageSourcePropType = require('../assets/background.png');
+const congratsPicture: ImageSourcePropType = require('../assets/misc/congratsdialog.jpg');
 export const nameModalPicture: ImageSourcePropType = require('../assets/misc/nameModal.jpg');
 
 /** Light text stays legible on the dark dialog pictures. */

@@ -23,7 +23,7 @@ export function normalizeText(text: string): string {
   return text.normalize('NFD').replace(COMBINING_MARKS, '').replace(RIGHT_SINGLE_QUOTE, "'");
 }
 
-export function localeComparator(): (a: string, b: string) => number {
+function localeComparator(): (a: string, b: string) => number {
   if (typeof Intl !== 'undefined' && typeof Intl.Collator === 'function') {
     return new Intl.Collator().compare;
   }

@@ -9,8 +9,8 @@ import type {
   SecretCard,
 } from './types';
 
-export const COMPLETION_DELAY_MS = 6000;
-export const CARD_NOT_FOUND = 'Card not found';
+const COMPLETION_DELAY_MS = 6000;
+const CARD_NOT_FOUND = 'Card not found';
 
 export type FollowUp = { delayMs: 6000; apply(latest: GameState): GameState };
 

@@ -37,7 +37,7 @@ const fixedSizeTitle: NativeStackNavigationOptions['headerTitle'] = ({ children,
   </Txt>
 );
 
-export const headerLook: NativeStackNavigationOptions = {
+const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#000' },
   headerTintColor: '#fff',
   headerTitleStyle: { fontFamily: FONT, color: '#fff' },

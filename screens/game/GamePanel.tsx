@@ -11,7 +11,7 @@ import { SuggestionList } from './SuggestionList';
 import type { MTGGame } from './useMTGGame';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
-export const HEADER_TOP = 270;
+const HEADER_TOP = 270;
 export const TABLE_TOP = 300;
 const INPUT_TOP = 212;
 const INPUT_HEIGHT = 44;

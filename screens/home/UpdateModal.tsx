@@ -6,7 +6,7 @@ import { config } from '../../lib/config';
 import { DialogFrame, FONT, GoldButton, Txt } from '../../lib/look';
 import { log } from '../../lib/log';
 
-export const UPDATE_TEXT = 'A major update has been released! \n\nDownload the latest update.';
+const UPDATE_TEXT = 'A major update has been released! \n\nDownload the latest update.';
 
 type UpdateModalProps = { visible: boolean; onRequestClose: () => void };
 

@@ -6,7 +6,7 @@ import { DEFAULT_CLUE_LOOK, type ClueLook } from './palette';
 import { RenderWrongAnswerItem } from './RenderWrongAnswerItem';
 
 /** A row is its guessed name and its newest-first position: a new guess makes every older row new. */
-export function rowKey(entry: GuessEntry, position: number): string {
+function rowKey(entry: GuessEntry, position: number): string {
   return `${entry.name}-${position}`;
 }
 

@@ -9,8 +9,8 @@ import { motion } from './motion';
 import { cellColors, DEFAULT_CLUE_LOOK, VERDICT_SYMBOLS, type ClueLook } from './palette';
 import { typeSymbols } from './symbols';
 
-export const CELL_FADE_MS = 500;
-export const CELL_STAGGER_MS = 1000;
+const CELL_FADE_MS = 500;
+const CELL_STAGGER_MS = 1000;
 
 const UP = '\u2B06';
 const DOWN = '\u2B07';

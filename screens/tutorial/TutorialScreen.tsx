@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 
-export const tutorialPages: ImageSourcePropType[] = [
+const tutorialPages: ImageSourcePropType[] = [
   require('../../assets/tutorial_shots/tutorial1.jpg'),
   require('../../assets/tutorial_shots/tutorial2.jpg'),
   require('../../assets/tutorial_shots/tutorial3.jpg'),

@@ -10,9 +10,13 @@ function port(): BackendPort {
   return current;
 }
 
+// What data/ imports from data/backend; reached through jest.mock, where knip cannot see it.
+/** @public */
 export { arrayUnion };
 export type { BackendPort };
+/** @public */
 export const getBackend = port;
+/** @public */
 export const getLeaderboardBackend = port;
 export function setBackendForTests(next: BackendPort | null): void {
   current = next;
