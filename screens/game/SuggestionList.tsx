@@ -4,6 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Card } from '../../puzzle/types';
 
+const ROWS_SHOWN = 7;
+
 type Props = {
   suggestions: Card[];
   onPick: (name: string) => void;
@@ -27,9 +29,14 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
         data={suggestions}
         // Rows not drawn yet cannot be scrolled to; the list simply stays where it is.
         onScrollToIndexFailed={() => {}}
+        // Names are unique in the catalogue: a row keeps its key while the list around it changes.
         keyExtractor={(card) => card.name}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        // Only about what the 200-point box shows is drawn, however many names match: six rows
+        // fit, and one screen of rows either side is kept ready for scrolling.
+        initialNumToRender={ROWS_SHOWN}
+        maxToRenderPerBatch={ROWS_SHOWN}
+        windowSize={3}
         renderItem={({ item, index }) => (
           <Pressable
             style={[styles.suggestion, index === active && styles.active]}
