@@ -61,9 +61,9 @@ describe('saveGameStateFirestore', () => {
     };
     await saveGameStateFirestore(name, result, today);
     await saveGameStateFirestore(name, { streak: 2 }, today);
-    expect((await mockPort.getDocument(['gameStates', String(today), 'questions', name])).data).toEqual(
-      { ...result, streak: 2 },
-    );
+    expect(
+      (await mockPort.getDocument(['gameStates', String(today), 'questions', name])).data,
+    ).toEqual({ ...result, streak: 2 });
     expect((await playerDoc(name))?.completedQuestions).toEqual([today - 2, today - 1, today]);
     expect(errorLog).not.toHaveBeenCalled();
   });
@@ -148,7 +148,10 @@ describe('incrementStreak', () => {
   it('gives 1 for a player without document; the write is refused and logged', async () => {
     expect(await incrementStreak('never registered', 13)).toBe(1);
     expect(info).toHaveBeenCalledWith('No document found for user: never registered');
-    expect(errorLog).toHaveBeenCalledWith('Error saving profile:', expect.objectContaining({ code: 'permission-denied' }));
+    expect(errorLog).toHaveBeenCalledWith(
+      'Error saving profile:',
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
     expect(await playerDoc('never registered')).toBeNull();
   });
 
@@ -183,7 +186,9 @@ describe('saveCompletion', () => {
       streak: 3,
     });
     // The result carries the uid of the name's holder, so a later holder cannot rewrite it.
-    expect((await mockPort.getDocument(['gameStates', String(today), 'questions', name])).data).toEqual({
+    expect(
+      (await mockPort.getDocument(['gameStates', String(today), 'questions', name])).data,
+    ).toEqual({
       currentQuestionIndex: today,
       hintCount: 1,
       lifeCount: 2,

@@ -17,7 +17,12 @@ const LEADERBOARD_ORDER: OrderBy[] = [
 
 const DAY = 86_400_000;
 
-for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend, firebaseEmulators]) {
+for (const target of [
+  embeddedServer,
+  embeddedServerWithoutRules,
+  memoryBackend,
+  firebaseEmulators,
+]) {
   if (target.skipReason) {
     describe.skip(`backend contract: ${target.name} (skipped: ${target.skipReason})`, () => {
       it('runs when the emulators are available', () => undefined);
@@ -72,7 +77,10 @@ for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend,
           nested: { x: 1, y: 3 },
         });
         await alice.setDocument(path, { uid: aliceUid, c: 3 });
-        expect(await alice.getDocument(path)).toEqual({ exists: true, data: { uid: aliceUid, c: 3 } });
+        expect(await alice.getDocument(path)).toEqual({
+          exists: true,
+          data: { uid: aliceUid, c: 3 },
+        });
       });
 
       it('merge creates an absent document; get of an absent one says so', async () => {
@@ -115,7 +123,13 @@ for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend,
         const { data } = await alice.getDocument(path);
         expect(data?.at).toBeInstanceOf(Date);
         expect((data?.at as Date).getTime()).toBe(moment.getTime());
-        expect(data).toEqual({ uid: aliceUid, at: moment, nested: { at: moment }, list: [moment], none: null });
+        expect(data).toEqual({
+          uid: aliceUid,
+          at: moment,
+          nested: { at: moment },
+          list: [moment],
+          none: null,
+        });
       });
 
       it('refuses ids the database cannot hold, before sending anything', async () => {
@@ -161,7 +175,9 @@ for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend,
       });
 
       it('gives an empty list for a puzzle without results', async () => {
-        expect(await alice.queryDocuments(['gameStates', '1', 'questions'], LEADERBOARD_ORDER, 20)).toEqual([]);
+        expect(
+          await alice.queryDocuments(['gameStates', '1', 'questions'], LEADERBOARD_ORDER, 20),
+        ).toEqual([]);
       });
 
       (target.enforcesIndexes ? it : it.skip)('refuses an ordering no index serves', async () => {
@@ -175,7 +191,13 @@ for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend,
       const released = String(Number(puzzle) + 1);
       const list = String(Number(puzzle) + 2);
       const future = String(Number(puzzle) + 3);
-      const card = { name: 'Island', rarity: 'common', cmc: 0, type: 'Basic Land — Island', year: 1993 };
+      const card = {
+        name: 'Island',
+        rarity: 'common',
+        cmc: 0,
+        type: 'Basic Land — Island',
+        year: 1993,
+      };
 
       beforeAll(async () => {
         await backend.seedPuzzle(released, { ...card, colorIdentity: null }, Date.now() - DAY);
@@ -188,7 +210,11 @@ for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend,
         ['a list', () => list, { exists: true, value: [card, { ...card, name: 'Swamp' }] }],
         ['a field of a node', () => `${released}/name`, { exists: true, value: 'Island' }],
         ['an absent field', () => `${released}/colorIdentity`, { exists: false, value: null }],
-        ['a puzzle number never scheduled', () => String(Number(puzzle) + 4), { exists: false, value: null }],
+        [
+          'a puzzle number never scheduled',
+          () => String(Number(puzzle) + 4),
+          { exists: false, value: null },
+        ],
       ])('reads %s', async (_label, pathOf, expected) => {
         expect(await backend.client().readRealtime(pathOf())).toEqual(expected);
       });
@@ -213,15 +239,42 @@ for (const target of [embeddedServer, embeddedServerWithoutRules, memoryBackend,
 
       // The in-memory port keeps no document rules, so only the refusals are left out for it.
       (target.enforcesRules ? it : it.skip).each([
-        ['replace another player', () => mallory.setDocument(['PlayersTest', name('owned')], { uid: malloryUid })],
-        ['merge into another player', () => mallory.mergeDocument(['PlayersTest', name('owned')], { streak: 99 })],
+        [
+          'replace another player',
+          () => mallory.setDocument(['PlayersTest', name('owned')], { uid: malloryUid }),
+        ],
+        [
+          'merge into another player',
+          () => mallory.mergeDocument(['PlayersTest', name('owned')], { streak: 99 }),
+        ],
         ['delete another player', () => mallory.deleteDocument(['PlayersTest', name('owned')])],
-        ['create a player for another uid', () => mallory.setDocument(['PlayersTest', name('forged')], { uid: aliceUid })],
-        ['create a player without uid (a streak alone)', () => mallory.mergeDocument(['PlayersTest', name('bare')], { streak: 1 })],
-        ['write the result of another player', () => mallory.mergeDocument(['gameStates', puzzle, 'questions', name('owned')], { lifeCount: 0 })],
-        ['change the uid of its own player', () => alice.mergeDocument(['PlayersTest', name('owned')], { uid: malloryUid })],
-        ['write signed out', () => backend.client().setDocument(['PlayersTest', name('anon')], { uid: 'x' })],
-        ['write another collection', () => alice.setDocument(['Other', name('x')], { uid: aliceUid })],
+        [
+          'create a player for another uid',
+          () => mallory.setDocument(['PlayersTest', name('forged')], { uid: aliceUid }),
+        ],
+        [
+          'create a player without uid (a streak alone)',
+          () => mallory.mergeDocument(['PlayersTest', name('bare')], { streak: 1 }),
+        ],
+        [
+          'write the result of another player',
+          () =>
+            mallory.mergeDocument(['gameStates', puzzle, 'questions', name('owned')], {
+              lifeCount: 0,
+            }),
+        ],
+        [
+          'change the uid of its own player',
+          () => alice.mergeDocument(['PlayersTest', name('owned')], { uid: malloryUid }),
+        ],
+        [
+          'write signed out',
+          () => backend.client().setDocument(['PlayersTest', name('anon')], { uid: 'x' }),
+        ],
+        [
+          'write another collection',
+          () => alice.setDocument(['Other', name('x')], { uid: aliceUid }),
+        ],
       ])('refuses to %s', async (_label, attempt) => {
         await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
       });

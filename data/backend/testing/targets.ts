@@ -144,7 +144,11 @@ export const firebaseEmulators: ContractTarget = {
         const put = async (nodePath: string, body: unknown) => {
           const response = await fetch(
             `http://${emulatorHosts.database}/${nodePath}.json?ns=${projectId}`,
-            { method: 'PUT', headers: { authorization: 'Bearer owner' }, body: JSON.stringify(body) },
+            {
+              method: 'PUT',
+              headers: { authorization: 'Bearer owner' },
+              body: JSON.stringify(body),
+            },
           );
           if (!response.ok) throw new Error(`Seeding ${nodePath} failed: ${response.status}`);
         };
