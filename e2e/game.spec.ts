@@ -29,11 +29,11 @@ async function seedPlayer(page: Page, baseURL: string, admin: Admin, today: numb
     body: '{}',
   });
   const { uid, token } = (await response.json()) as { uid: string; token: string };
-  // Yesterday solved with a streak of 3, so today's solution raises it to 4.
+  // The three days up to yesterday solved, a streak of 3, so today's solution raises it to 4.
   admin.setDocument(['PlayersTest', displayName], {
     displayName,
     uid,
-    completedQuestions: [today - 1],
+    completedQuestions: [today - 3, today - 2, today - 1],
     streak: 3,
   });
   await page.goto('/');
@@ -194,7 +194,7 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   });
   expect(admin.getDocument(['PlayersTest', displayName])).toMatchObject({
     streak: 4,
-    completedQuestions: [today - 1, today],
+    completedQuestions: [today - 3, today - 2, today - 1, today],
   });
 
   // Closing the congratulations the first time asks about reminders.
@@ -243,7 +243,10 @@ async function expectSolvedOnce(
   await expect.poll(() => player()?.streak, { timeout: 10000 }).toBe(4);
   // Past the end of the first screen's wait, nothing more happens.
   await page.waitForTimeout(7000);
-  expect(player()).toMatchObject({ streak: 4, completedQuestions: [today - 1, today] });
+  expect(player()).toMatchObject({
+    streak: 4,
+    completedQuestions: [today - 3, today - 2, today - 1, today],
+  });
   const results = admin
     .listDocuments(['gameStates', String(today), 'questions'])
     .filter((doc) => doc.id === displayName);

@@ -32,7 +32,10 @@ async function seedPlayer(
   admin.setDocument(['PlayersTest', displayName], {
     displayName,
     uid,
-    completedQuestions: saved ? [today - 1, today] : [today - 1],
+    // The days up to yesterday solved: the streak is no longer than the solved list.
+    completedQuestions: saved
+      ? [today - 3, today - 2, today - 1, today]
+      : [today - 3, today - 2, today - 1],
     streak: saved ? 4 : 3,
   });
   await page.goto('/');
