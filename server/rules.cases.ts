@@ -43,9 +43,10 @@ export const storedDocuments: Record<string, DocumentData> = {
   'PlayersTest/Alice': aliceDoc,
   [`gameStates/${YESTERDAY}/questions/Alice`]: aliceYesterday,
   'PlayersTest/Bob': { displayName: 'Bob', uid: 'bob-uid' },
-  // Alice played as "Freed", renamed, and Bob took the name.
+  // Alice played as "Freed", renamed, and Bob took the name. Unsolved, so that only the rule of
+  // the earlier holder keeps Bob out.
   'PlayersTest/Freed': { displayName: 'Freed', uid: 'bob-uid', streak: 0 },
-  [`gameStates/${YESTERDAY}/questions/Freed`]: solved(YESTERDAY, { streak: 0 }),
+  [`gameStates/${YESTERDAY}/questions/Freed`]: solved(YESTERDAY, { streak: 0, isCompleted: false }),
   'PlayersTest/NoUid': { displayName: 'NoUid', streak: 2 },
 };
 
@@ -83,7 +84,7 @@ const PLAYER_LIST = `${P} no list rule (denied)`;
 const PLAYER_CREATE = `${P} allow create (signed in, uid is the creator)`;
 const PLAYER_UPDATE = `${P} allow update (owner, uid unchanged)`;
 const PLAYER_DELETE = `${P} allow delete (owner)`;
-const PLAYER_FIELDS = `${P} isPlayer(): keys hasAll/hasOnly, displayName == name, uid is string`;
+const PLAYER_FIELDS = `${P} isPlayer(): keys hasAll/hasOnly, displayName == name`;
 const PLAYER_NAME = `${P} isPlayer(): name.size() <= 64`;
 const PLAYER_LIST_TYPE = `${P} isPlayer(): solved(data) is list`;
 const PLAYER_LIST_SIZE = `${P} isPlayer(): dayStart(solved(data).size()) < now()`;
@@ -292,7 +293,7 @@ export const ruleCases: RuleCase[] = [
     [
       ['a displayName that differs from the id', PLAYER_FIELDS, { displayName: 'Someone' }],
       ['an extra field', PLAYER_FIELDS, { avatar: 'x'.repeat(1000) }],
-      ['a uid that is not a text', PLAYER_FIELDS, { uid: 7 }],
+      ['a uid that is not a text', PLAYER_CREATE, { uid: 7 }],
       ['a solved list that is not a list', PLAYER_LIST_TYPE, { completedQuestions: '12' }],
       [
         'more solved puzzles than were released',

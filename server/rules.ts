@@ -91,7 +91,6 @@ const solvedList = (data: DocumentData): FieldValue | undefined =>
 function isPlayer(name: string, data: DocumentData, now: number): boolean {
   if (!('displayName' in data) || !('uid' in data) || !hasOnly(data, PLAYER_FIELDS)) return false;
   if (data.displayName !== name || [...name].length > MAX_NAME_LENGTH) return false;
-  if (typeof data.uid !== 'string') return false;
   const solved = solvedList(data);
   if (!Array.isArray(solved)) return false;
   // No more solved puzzles than have been released.
