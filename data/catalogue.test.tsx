@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { catalogueFileText } from '../puzzle/catalogue';
-import { resetCatalogueForTests, startCatalogueLoad, useCatalogue } from './catalogue';
+import {
+  prefetchCatalogue,
+  resetCatalogueForTests,
+  startCatalogueLoad,
+  useCatalogue,
+} from './catalogue';
 
 const cards = [
   { name: 'Air Elemental', rarity: 'U', cmc: 5, type: 'Creature', colorIdentity: 'U', year: 1993 },
@@ -20,7 +25,12 @@ function deferredRead() {
         fail = reject;
       }),
   );
-  return { read, answer: (text: string) => answer(text), fail: (error: Error) => fail(error) };
+  return {
+    read,
+    file: { prefetch: jest.fn(async () => {}), read },
+    answer: (text: string) => answer(text),
+    fail: (error: Error) => fail(error),
+  };
 }
 
 describe('the catalogue at run time', () => {
@@ -32,9 +42,9 @@ describe('the catalogue at run time', () => {
   afterEach(() => errors.mockRestore());
 
   it('is read once however often the load is started', async () => {
-    const { read, answer } = deferredRead();
-    const first = startCatalogueLoad(read);
-    const second = startCatalogueLoad(read);
+    const { read, file, answer } = deferredRead();
+    const first = startCatalogueLoad(file);
+    const second = startCatalogueLoad(file);
     answer(fileText);
     const [a, b] = await Promise.all([first, second]);
     expect(read).toHaveBeenCalledTimes(1);
@@ -43,13 +53,25 @@ describe('the catalogue at run time', () => {
       'Air Elemental',
       'Fire Elemental',
     ]);
-    expect(await startCatalogueLoad(read)).toBe(a);
+    expect(await startCatalogueLoad(file)).toBe(a);
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('is only fetched, not read, by the prefetch; a failed prefetch is a warning', async () => {
+    const { read, file } = deferredRead();
+    await prefetchCatalogue(file);
+    expect(file.prefetch).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing = { prefetch: jest.fn(async () => Promise.reject(new Error('offline'))), read };
+    await expect(prefetchCatalogue(failing)).resolves.toBeUndefined();
+    expect(warnings).toHaveBeenCalledWith('Catalogue prefetch failed:', expect.any(Error));
+    warnings.mockRestore();
+  });
+
   it('is not there for the screens until it is wholly read and indexed', async () => {
-    const { read, answer } = deferredRead();
-    void startCatalogueLoad(read);
+    const { file, answer } = deferredRead();
+    void startCatalogueLoad(file);
     const hook = renderHook(() => useCatalogue());
     expect(hook.result.current).toBeNull();
     await act(async () => answer(fileText));
@@ -64,7 +86,7 @@ describe('the catalogue at run time', () => {
     'after %s stays absent, logs the failure, and the next load tries again',
     async (_label, end) => {
       const broken = deferredRead();
-      const loaded = startCatalogueLoad(broken.read);
+      const loaded = startCatalogueLoad(broken.file);
       const hook = renderHook(() => useCatalogue());
       await act(async () => {
         end(broken);
@@ -74,7 +96,7 @@ describe('the catalogue at run time', () => {
       expect(errors).toHaveBeenCalledWith('Error loading the card catalogue:', expect.any(Error));
 
       const good = deferredRead();
-      const again = startCatalogueLoad(good.read);
+      const again = startCatalogueLoad(good.file);
       await act(async () => {
         good.answer(fileText);
         await again;

@@ -1,43 +1,54 @@
-// The card catalogue, read once in the background when the app starts and kept for the app's whole
-// life. Until it is wholly read, parsed and indexed there is no catalogue at all: nothing is ever
-// answered from part of it.
+// The card catalogue, kept for the app's whole life once read. The app brings the file close in
+// the background as soon as its first screen is up; the game reads, parses and indexes it when it
+// opens, under its loading hold. Until it is wholly read and parsed there is no catalogue at all:
+// nothing is ever answered from part of it.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { log } from '../lib/log';
 import { parseCatalogue, type Catalogue } from '../puzzle/catalogue';
-import { readCatalogueText } from './catalogueFile';
-import type { ReadCatalogueText } from './catalogueFile.types';
+import { catalogueFile } from './catalogueFile';
+import type { CatalogueFile } from './catalogueFile.types';
 
-/** The name of the User Timing measure of the load, for the web benchmark. */
-const CATALOGUE_READY = 'catalogue-ready';
+/** User Timing names of the load (read and parse) and of building the index, for the benchmark. */
+export const CATALOGUE_READY = 'catalogue-ready';
+export const CATALOGUE_INDEXED = 'catalogue-indexed';
 
 let ready: Catalogue | null = null;
 let loading: Promise<Catalogue | null> | null = null;
 const listeners = new Set<() => void>();
 
-function measure(start: number) {
+function measure(name: string, start: number) {
   try {
-    performance.measure(CATALOGUE_READY, { start, end: performance.now() });
+    performance.measure(name, { start, end: performance.now() });
   } catch {
-    // No User Timing here: the figure is only for the benchmark.
+    // No User Timing here: the figures are only for the benchmark.
   }
+}
+
+/** Starts bringing the file close; a failure only means the read later takes longer. */
+export function prefetchCatalogue(file: CatalogueFile = catalogueFile): Promise<void> {
+  return file.prefetch().catch((error: unknown) => log.warn('Catalogue prefetch failed:', error));
 }
 
 /**
  * Starts reading the catalogue unless it is read or being read; resolves with it, or null after a
  * failure (logged), in which case the next call tries again.
  */
-export function startCatalogueLoad(
-  read: ReadCatalogueText = readCatalogueText,
-): Promise<Catalogue | null> {
+export function startCatalogueLoad(file: CatalogueFile = catalogueFile): Promise<Catalogue | null> {
   if (ready) return Promise.resolve(ready);
   loading ??= (async () => {
     const start = performance.now();
     try {
-      const catalogue = parseCatalogue(await read());
+      const catalogue = parseCatalogue(await file.read());
+      measure(CATALOGUE_READY, start);
       ready = catalogue;
-      measure(start);
       for (const listener of listeners) listener();
+      // The index is built at once after that, before the hold ends, not at the first keystroke.
+      setTimeout(() => {
+        const indexing = performance.now();
+        catalogue.warm();
+        measure(CATALOGUE_INDEXED, indexing);
+      }, 0);
       return catalogue;
     } catch (error) {
       log.error('Error loading the card catalogue:', error);

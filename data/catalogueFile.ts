@@ -4,10 +4,19 @@ import { File } from 'expo-file-system';
 // eslint-disable-next-line import/no-unresolved -- a name metro.config.js gives the built file
 import catalogueAsset from 'vantrel-catalogue';
 
-import type { ReadCatalogueText } from './catalogueFile.types';
+import type { CatalogueFile } from './catalogueFile.types';
 
-export const readCatalogueText: ReadCatalogueText = async () => {
+async function localFile(): Promise<File> {
   const asset = await Asset.fromModule(catalogueAsset).downloadAsync();
   if (!asset.localUri) throw new Error('catalogue asset has no local file');
-  return new File(asset.localUri).text();
-};
+  return new File(asset.localUri);
+}
+
+export const catalogueFile = {
+  async prefetch() {
+    await localFile();
+  },
+  async read() {
+    return (await localFile()).text();
+  },
+} satisfies CatalogueFile;

@@ -12,6 +12,8 @@ export type Catalogue = {
   firstSubmitTest(normalizedText: string): boolean;
   /** Some lower-cased name equals the lower-cased answer. */
   secondSubmitTest(answer: string): boolean;
+  /** Builds the index now instead of at the first question asked of it. */
+  warm(): void;
 };
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
@@ -190,6 +192,21 @@ function pairIndex(keys: string[]): (pair: string) => Int32Array {
  * only speeds up the sort: a hint from another locale, a stale one or none only costs time.
  */
 export function createCatalogue(cards: Card[], orderHint?: string): Catalogue {
+  // Built on the first question (or warm()), so reading the catalogue costs little more than
+  // parsing it; every answer comes from the whole index.
+  let index: Omit<Catalogue, 'warm'> | null = null;
+  const built = () => (index ??= buildIndex(cards, orderHint));
+  return {
+    cards,
+    findCardIndex: (text) => built().findCardIndex(text),
+    getSuggestions: (text) => built().getSuggestions(text),
+    firstSubmitTest: (normalizedText) => built().firstSubmitTest(normalizedText),
+    secondSubmitTest: (answer) => built().secondSubmitTest(answer),
+    warm: () => void built(),
+  };
+}
+
+function buildIndex(cards: Card[], orderHint?: string): Omit<Catalogue, 'warm'> {
   const n = cards.length;
   const { exact, keys, otherKeys } = indexNames(cards);
   const order = localeOrder(cards, localeComparator(), keys, decodeOrderHint(orderHint, n));

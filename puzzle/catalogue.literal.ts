@@ -28,5 +28,8 @@ export function createLiteralCatalogue(cards: Card[]): Catalogue {
       const wanted = answer.toLowerCase();
       return cards.some((card) => card.name.toLowerCase() === wanted);
     },
+    warm() {
+      // Nothing to build: every answer is a scan.
+    },
   };
 }

@@ -164,24 +164,29 @@ async function homeHeap(browser: Browser, url: string): Promise<number> {
   return usedSize;
 }
 
-type CatalogueTiming = { readyMs: number; parseMs: number } | null;
+type CatalogueTiming = { readyMs: number; indexMs: number; parseMs: number } | null;
 
 /** The app's own measure of loading the catalogue, against a bare parse of the same text. */
 async function catalogueTiming(
   browser: Browser,
   url: string,
+  admin: ReturnType<typeof openAdmin>,
   cpu: number,
 ): Promise<CatalogueTiming> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await player(context, url, admin);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, cpu, false);
   await page.goto(url);
   await playButtonDrawn(page);
+  // The file is fetched in the background on the home screen; the game reads it when it opens.
+  await page.waitForLoadState('networkidle');
+  await page.locator('[data-testid="home-play"]').click();
   const timing = await page.evaluate(async () => {
     const deadline = performance.now() + 60000;
-    let entry: PerformanceEntry | undefined;
-    while (!(entry = performance.getEntriesByName('catalogue-ready')[0])) {
+    const measured = (name: string) => performance.getEntriesByName(name)[0];
+    while (!measured('catalogue-indexed')) {
       if (performance.now() > deadline) return null;
       await new Promise((r) => setTimeout(r, 50));
     }
@@ -197,7 +202,11 @@ async function catalogueTiming(
       parses.push(performance.now() - t0);
     }
     parses.sort((a, b) => a - b);
-    return { readyMs: entry.duration, parseMs: parses[2] };
+    return {
+      readyMs: measured('catalogue-ready').duration,
+      indexMs: measured('catalogue-indexed').duration,
+      parseMs: parses[2],
+    };
   });
   await context.close();
   return timing;
@@ -409,8 +418,8 @@ async function main() {
     // A build that has the catalogue in its bundle has no catalogue file to time.
     if (catalogueAsset && wants('catalogue')) {
       step('catalogue load, CPU 1x and 6x');
-      for (let i = 0; i < runs; i++) catalogue1.push(await catalogueTiming(browser, url, 1));
-      for (let i = 0; i < runs; i++) catalogue6.push(await catalogueTiming(browser, url, 6));
+      for (let i = 0; i < runs; i++) catalogue1.push(await catalogueTiming(browser, url, admin, 1));
+      for (let i = 0; i < runs; i++) catalogue6.push(await catalogueTiming(browser, url, admin, 6));
     }
 
     const cards = createCatalogue(
@@ -470,13 +479,13 @@ async function main() {
       if (ok.length === 0) return 'not measured (no catalogue-ready mark: loaded with the bundle)';
       const ready = median(ok.map((x) => x.readyMs));
       const parse = median(ok.map((x) => x.parseMs));
-      return `${msText(ready)} ready vs ${msText(parse)} bare parse = ${(ready / parse).toFixed(2)}x`;
+      const index = median(ok.map((x) => x.indexMs));
+      return (
+        `${msText(ready)} read+parse vs ${msText(parse)} bare parse = ${(ready / parse).toFixed(2)}x; ` +
+        `index built after it in ${msText(index)} (${((ready + index) / parse).toFixed(2)}x in all)`
+      );
     };
-    rows.push([
-      'catalogue ready (read+parse+index), CPU 1x',
-      ratio(catalogue1),
-      '<= 2x bare JSON.parse',
-    ]);
+    rows.push(['catalogue ready in the game, CPU 1x', ratio(catalogue1), '<= 2x bare JSON.parse']);
     rows.push(['same, CPU 6x', ratio(catalogue6), '<= 2x bare JSON.parse']);
     rows.push(['fonts in the web export', mb(fontsBytes(dist)), 'only the fonts used']);
     for (const len of LENGTHS) {

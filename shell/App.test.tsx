@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { startCatalogueLoad } from '../data/catalogue';
+import { prefetchCatalogue } from '../data/catalogue';
 import { App } from './App';
 import { startupTasks } from './startup';
 
@@ -10,7 +10,7 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve(true)) }));
 
 jest.mock('../data/catalogue', () => ({
-  startCatalogueLoad: jest.fn(() => Promise.resolve(null)),
+  prefetchCatalogue: jest.fn(() => Promise.resolve(null)),
 }));
 
 jest.mock('./Stack', () => {
@@ -39,8 +39,8 @@ describe('App start-up', () => {
     expect(startupTasks.checkForUpdate).toHaveBeenCalled();
     expect(startupTasks.listenForNotifications).toHaveBeenCalled();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    // The catalogue waits for the first screen.
-    expect(startCatalogueLoad).not.toHaveBeenCalled();
+    // The catalogue file waits for the first screen.
+    expect(prefetchCatalogue).not.toHaveBeenCalled();
   });
 
   it('shows only "Error loading fonts" when the font fails, and hides the splash', async () => {
@@ -51,11 +51,11 @@ describe('App start-up', () => {
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
   });
 
-  it('shows the stack once the font is in, hides the splash and starts reading the catalogue', async () => {
+  it('shows the stack once the font is in, hides the splash and starts fetching the catalogue file', async () => {
     loadAsync.mockResolvedValue(undefined);
     render(<App />);
     expect(await screen.findByText('stack')).toBeTruthy();
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
-    expect(startCatalogueLoad).toHaveBeenCalledTimes(1);
+    expect(prefetchCatalogue).toHaveBeenCalledTimes(1);
   });
 });

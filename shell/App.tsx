@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { startCatalogueLoad } from '../data/catalogue';
+import { prefetchCatalogue } from '../data/catalogue';
 import { Attestation } from './Attestation';
 import { installFocusRing } from '../lib/focusRing';
 import { FONT } from '../lib/look';
@@ -36,10 +36,10 @@ export function App() {
     return stopListening;
   }, [stillOpen]);
 
-  // The catalogue is read in the background once the first screen is up, never before it.
+  // The catalogue file is fetched in the background once the first screen is up, never before.
   const started = font !== 'loading';
   useEffect(() => {
-    if (started) void startCatalogueLoad();
+    if (started) void prefetchCatalogue();
   }, [started]);
 
   if (font === 'loading') {

@@ -38,7 +38,10 @@ afterEach(() => {
 
 it('answers no keystroke until the catalogue is wholly read, then answers from all of it', async () => {
   let answer: (text: string) => void = () => {};
-  void startCatalogueLoad(() => new Promise<string>((resolve) => (answer = resolve)));
+  void startCatalogueLoad({
+    prefetch: async () => {},
+    read: () => new Promise<string>((resolve) => (answer = resolve)),
+  });
   const hook = renderHook(() => useMTGGame(params));
   await settle();
   expect(hook.result.current.catalogueReady).toBe(false);
