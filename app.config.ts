@@ -55,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     url: text('VANTREL_UPDATES_URL') || undefined,
   },
   runtimeVersion: { policy: 'appVersion' },
+  // Components are memoised at build time, so a keystroke redraws only what it changes.
+  experiments: { reactCompiler: true },
   plugins: [
     'expo-font',
     [
