@@ -1,7 +1,20 @@
 // The leaderboard on a phone-sized page: the player's own row stands out, and a refresh shows
 // results that arrived after the screen opened.
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test as shared } from './fixtures';
 import { SECRET } from './seed';
+import { startServer } from './server';
+
+// Its own server: the ranks it checks must not depend on the results other tests leave behind.
+const test = shared.extend<object, { server: Awaited<ReturnType<typeof startServer>> }>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 test.use({ viewport: { width: 390, height: 844 } });
 
