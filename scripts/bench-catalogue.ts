@@ -9,7 +9,8 @@
  * suggestions). "cold" inputs are unrelated to the one before, so nothing can be narrowed.
  * Every table starts from a freshly built index: the list of a character pair is made the first
  * time a query needs it, inside the timings, which is what the p95 column mostly shows.
- * Load compares reading + parsing + indexing puzzle/cards.json with a bare JSON.parse of its text.
+ * Load compares reading + parsing + indexing puzzle/cards.json with a bare JSON.parse of its text,
+ * in alternating pairs, as the median of the pairs' ratios.
  */
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
@@ -28,6 +29,8 @@ function settle(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 const LENGTHS = [2, 3, 5];
+const LOAD_WARMUP = 5;
+const LOAD_RUNS = 31;
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -159,31 +162,51 @@ function bench(): void {
   );
   report('Suggestions, cold (no previous input to narrow)', cold(fresh(), inputs), null);
 
-  // Load: read + parse + index (catalogue and its order hint) against a bare parse of the
-  // catalogue's text.
+  // Load: read + parse + index (catalogue and its order hint) against a bare JSON.parse of the
+  // catalogue's text. The two alternate, each pair after a collection and in turn first, and the
+  // median of the per-pair ratios is reported: the comparison then holds however the machine's
+  // speed drifts during the run.
   const loads: number[] = [];
   const parses: number[] = [];
-  for (let i = 0; i < 15; i++) {
+  const ratios: number[] = [];
+  const text = readFileSync(CARDS_PATH, 'utf8');
+  const timeLoad = () => {
     settle();
     const t0 = performance.now();
     const loaded = createCatalogue(
       JSON.parse(readFileSync(CARDS_PATH, 'utf8')) as Card[],
       JSON.parse(readFileSync(ORDER_PATH, 'utf8')) as string,
     );
-    loads.push(performance.now() - t0);
+    loaded.warm();
+    const dt = performance.now() - t0;
     if (loaded.cards.length !== cards.length) throw new Error('catalogue changed while measuring');
-    const text = readFileSync(CARDS_PATH, 'utf8');
+    return dt;
+  };
+  const timeParse = () => {
     settle();
-    const t1 = performance.now();
+    const t0 = performance.now();
     JSON.parse(text);
-    parses.push(performance.now() - t1);
+    return performance.now() - t0;
+  };
+  for (let i = 0; i < LOAD_WARMUP + LOAD_RUNS; i++) {
+    const parseFirst = i % 2 === 0;
+    const p0 = parseFirst ? timeParse() : 0;
+    const load = timeLoad();
+    const parse = parseFirst ? p0 : timeParse();
+    if (i < LOAD_WARMUP) continue;
+    loads.push(load);
+    parses.push(parse);
+    ratios.push(load / parse);
   }
-  const load = stats(loads).median;
-  const parse = stats(parses).median;
-  console.log('\nLoad (median of 15; the first run, before the JIT has warmed up, in brackets)');
-  console.log(`  read + parse + index ${ms(load)}  (${ms(loads[0]).trim()})`);
-  console.log(`  bare JSON.parse      ${ms(parse)}  (${ms(parses[0]).trim()})`);
-  console.log(`  ratio                ${(load / parse).toFixed(2).padStart(8)}x`);
+  const spread = stats(ratios);
+  const sortedRatios = [...ratios].sort((x, y) => x - y);
+  console.log(`\nLoad (${LOAD_RUNS} alternating pairs after ${LOAD_WARMUP} unmeasured; medians)`);
+  console.log(`  read + parse + index ${ms(stats(loads).median)}`);
+  console.log(`  bare JSON.parse      ${ms(stats(parses).median)}`);
+  console.log(
+    `  ratio                ${spread.median.toFixed(2).padStart(8)}x  ` +
+      `(middle half ${quantile(sortedRatios, 0.25).toFixed(2)}-${quantile(sortedRatios, 0.75).toFixed(2)}x)`,
+  );
 }
 
 bench();
