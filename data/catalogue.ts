@@ -9,9 +9,9 @@ import { parseCatalogue, type Catalogue } from '../puzzle/catalogue';
 import { catalogueFile } from './catalogueFile';
 import type { CatalogueFile } from './catalogueFile.types';
 
-/** User Timing names of the load (read and parse) and of building the index, for the benchmark. */
+/** User Timing names, for the benchmark: reading the file, then parsing and indexing it. */
+export const CATALOGUE_READ = 'catalogue-read';
 export const CATALOGUE_READY = 'catalogue-ready';
-export const CATALOGUE_INDEXED = 'catalogue-indexed';
 
 let ready: Catalogue | null = null;
 let loading: Promise<Catalogue | null> | null = null;
@@ -37,18 +37,17 @@ export function prefetchCatalogue(file: CatalogueFile = catalogueFile): Promise<
 export function startCatalogueLoad(file: CatalogueFile = catalogueFile): Promise<Catalogue | null> {
   if (ready) return Promise.resolve(ready);
   loading ??= (async () => {
-    const start = performance.now();
     try {
-      const catalogue = parseCatalogue(await file.read());
-      measure(CATALOGUE_READY, start);
+      const reading = performance.now();
+      const text = await file.read();
+      measure(CATALOGUE_READ, reading);
+      const parsing = performance.now();
+      const catalogue = parseCatalogue(text);
+      // Indexed now, under the game's hold, not at the first keystroke.
+      catalogue.warm();
+      measure(CATALOGUE_READY, parsing);
       ready = catalogue;
       for (const listener of listeners) listener();
-      // The index is built at once after that, before the hold ends, not at the first keystroke.
-      setTimeout(() => {
-        const indexing = performance.now();
-        catalogue.warm();
-        measure(CATALOGUE_INDEXED, indexing);
-      }, 0);
       return catalogue;
     } catch (error) {
       log.error('Error loading the card catalogue:', error);

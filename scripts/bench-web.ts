@@ -164,7 +164,7 @@ async function homeHeap(browser: Browser, url: string): Promise<number> {
   return usedSize;
 }
 
-type CatalogueTiming = { readyMs: number; indexMs: number; parseMs: number } | null;
+type CatalogueTiming = { readMs: number; readyMs: number; parseMs: number } | null;
 
 /** The app's own measure of loading the catalogue, against a bare parse of the same text. */
 async function catalogueTiming(
@@ -185,8 +185,8 @@ async function catalogueTiming(
   await page.locator('[data-testid="home-play"]').click();
   const timing = await page.evaluate(async () => {
     const deadline = performance.now() + 60000;
-    const measured = (name: string) => performance.getEntriesByName(name)[0];
-    while (!measured('catalogue-indexed')) {
+    // No helper functions in here: the page gets this function's text as it is.
+    while (!performance.getEntriesByName('catalogue-ready')[0]) {
       if (performance.now() > deadline) return null;
       await new Promise((r) => setTimeout(r, 50));
     }
@@ -203,8 +203,8 @@ async function catalogueTiming(
     }
     parses.sort((a, b) => a - b);
     return {
-      readyMs: measured('catalogue-ready').duration,
-      indexMs: measured('catalogue-indexed').duration,
+      readMs: performance.getEntriesByName('catalogue-read')[0].duration,
+      readyMs: performance.getEntriesByName('catalogue-ready')[0].duration,
       parseMs: parses[2],
     };
   });
@@ -479,10 +479,10 @@ async function main() {
       if (ok.length === 0) return 'not measured (no catalogue-ready mark: loaded with the bundle)';
       const ready = median(ok.map((x) => x.readyMs));
       const parse = median(ok.map((x) => x.parseMs));
-      const index = median(ok.map((x) => x.indexMs));
+      const read = median(ok.map((x) => x.readMs));
       return (
-        `${msText(ready)} read+parse vs ${msText(parse)} bare parse = ${(ready / parse).toFixed(2)}x; ` +
-        `index built after it in ${msText(index)} (${((ready + index) / parse).toFixed(2)}x in all)`
+        `parse+index ${msText(ready)} vs bare parse ${msText(parse)} = ${(ready / parse).toFixed(2)}x; ` +
+        `read before it (from the cache, while the game opens) ${msText(read)}`
       );
     };
     rows.push(['catalogue ready in the game, CPU 1x', ratio(catalogue1), '<= 2x bare JSON.parse']);
