@@ -342,6 +342,8 @@ async function keystrokes(
         paint: number;
         settle: number;
       }>;
+      // Awaited below; a failure must not end the process before the server is stopped.
+      measured.catch(() => {});
       await page.waitForTimeout(50);
       await page.keyboard.type(WORD[len - 1]);
       const { paint, settle } = await measured;
@@ -390,8 +392,9 @@ async function main() {
   const admin = openAdmin(server.dataDir);
   const today = getCurrentQuestionIndex().cardNumber;
   admin.setPuzzle(today, SECRET);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  let browser: Browser | null = null;
   try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     const url = server.url;
     const main = await headersOf(url, bundleFile);
     const index = await headersOf(url, '/');
@@ -505,7 +508,7 @@ async function main() {
     for (const [what, now, goal] of rows)
       console.log(`${what.padEnd(w0)}  ${now.padEnd(w1)}  ${goal}`);
   } finally {
-    await browser.close();
+    await browser?.close();
     admin.close();
     await server.stop();
   }
