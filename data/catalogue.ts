@@ -10,8 +10,8 @@ import { catalogueFile } from './catalogueFile';
 import type { CatalogueFile } from './catalogueFile.types';
 
 /** User Timing names, for the benchmark: reading the file, then parsing and indexing it. */
-export const CATALOGUE_READ = 'catalogue-read';
-export const CATALOGUE_READY = 'catalogue-ready';
+const CATALOGUE_READ = 'catalogue-read';
+const CATALOGUE_READY = 'catalogue-ready';
 
 let ready: Catalogue | null = null;
 let loading: Promise<Catalogue | null> | null = null;

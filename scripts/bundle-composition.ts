@@ -108,7 +108,7 @@ function firstText(value: unknown): string | undefined {
 }
 
 /** A source's package ("firebase", "@firebase/auth") or, for our own files, the file. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0)
     return source.replace(/^.*?\/(?=(puzzle|data|screens|shell|lib|identity|reminder)\/)/, '');
@@ -116,7 +116,7 @@ export function packageOf(source: string): string {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-export function byPackage(c: Composition): [string, number][] {
+function byPackage(c: Composition): [string, number][] {
   const out = new Map<string, number>();
   for (const [source, bytes] of c.bySource) {
     const name = packageOf(source);

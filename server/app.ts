@@ -11,7 +11,7 @@ import documentRoutes from './routes/documents';
 import health from './routes/health';
 import realtimeRoutes from './routes/realtime';
 
-export const BODY_LIMIT_BYTES = 64 * 1024;
+const BODY_LIMIT_BYTES = 64 * 1024;
 
 export type AppOptions = {
   dataDir: string;

@@ -40,7 +40,7 @@ const isDiskFull = (error: unknown) => {
   return code === 'SQLITE_FULL' || code === 'ENOSPC';
 };
 
-export function toApiError(error: unknown): ApiError | null {
+function toApiError(error: unknown): ApiError | null {
   if (error instanceof ApiError) return error;
   if (isDiskFull(error)) {
     return new ApiError(

@@ -4,7 +4,7 @@ import { InvalidArgument } from './values';
 
 const MAX_SEGMENTS = 100;
 
-export function checkId(id: unknown, what = 'id'): string {
+function checkId(id: unknown, what = 'id'): string {
   const reason = invalidIdReason(id);
   if (reason) throw new InvalidArgument(`${what} ${reason}`);
   return id as string;

@@ -29,11 +29,11 @@ const RESULTS = 'gameStates';
 /** Rows a leaderboard query may ask for. */
 export const MAX_QUERY_LIMIT = 20;
 /** Counts (points, hints, streaks) stay whole numbers within this. */
-export const MAX_COUNT = 100_000;
+const MAX_COUNT = 100_000;
 /** Display names, in characters (code points, as the hosted rules count them). */
-export const MAX_NAME_LENGTH = 64;
+const MAX_NAME_LENGTH = 64;
 /** How far a client clock may run ahead of the server's. */
-export const CLOCK_SKEW_MS = 5 * 60_000;
+const CLOCK_SKEW_MS = 5 * 60_000;
 
 const PLAYER_FIELDS = ['displayName', 'uid', 'completedQuestions', 'streak'];
 const RESULT_FIELDS = [

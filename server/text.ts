@@ -10,7 +10,7 @@ const invalidText = (message: string) => new ApiError(400, 'invalid-argument', m
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 /** The first text (key or value) in a parsed body that is not well-formed Unicode. */
-export function findIllFormedText(value: unknown): string | undefined {
+function findIllFormedText(value: unknown): string | undefined {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const item = pending.pop();

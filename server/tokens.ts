@@ -30,7 +30,7 @@ export function newUid(): string {
 }
 
 /** How far ahead of the server's clock a token's issue time may lie (another server's clock). */
-export const TOKEN_CLOCK_SKEW_MS = 60_000;
+const TOKEN_CLOCK_SKEW_MS = 60_000;
 
 /** Tokens of anonymous sign-ins never expire: the hosted anonymous uid lasts too. */
 export class Tokens {

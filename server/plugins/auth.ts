@@ -19,7 +19,7 @@ declare module 'fastify' {
 const WINDOW_MS = 60_000;
 
 /** Fixed one-minute windows per client address. */
-export class SignInLimiter {
+class SignInLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
   constructor(private readonly perMinute: number) {}
 

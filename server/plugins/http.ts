@@ -18,7 +18,7 @@ export function isApiUrl(url: string): boolean {
  * style elements and style attributes at run time, hence 'unsafe-inline' for styles only. Captured
  * pictures are data: and blob: addresses.
  */
-export const CONTENT_SECURITY_POLICY = {
+const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],

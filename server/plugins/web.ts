@@ -6,10 +6,10 @@ import path from 'node:path';
 import { isApiUrl } from './http';
 import { shared } from './shared';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Build files whose name carries the hash of their content (index-<md5>.js, name.<md5>.png). */
-export function isContentHashed(filePath: string): boolean {
+function isContentHashed(filePath: string): boolean {
   return /[.-][0-9a-f]{32}\./i.test(path.basename(filePath));
 }
 
