@@ -22,6 +22,8 @@ step lint
 npx eslint . --max-warnings 0
 step "format check"
 npx prettier --check .
+step "unused files, exports and dependencies"
+npx knip --no-progress
 step "unit and server tests"
 npx jest --ci
 step "android bundle (build check)"
