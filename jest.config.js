@@ -2,6 +2,8 @@
 const nodeRoots = ['<rootDir>/puzzle/', '<rootDir>/server/', '<rootDir>/scripts/'];
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes a suite's first render take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
