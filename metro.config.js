@@ -1,7 +1,8 @@
 // Metro settings on top of Expo's.
 //
 // The card catalogue is data, not code: puzzle/cards.json and its order hint become one JSON file,
-// assets/generated/catalogue.cards, that the build ships as an asset (a content-hashed file
+// assets/generated/catalogue.cards (with the names' locale order and search keys made once
+// here), that the build ships as an asset (a content-hashed file
 // on the web, a file among the app's assets on the phone). `import ... from 'vantrel-catalogue'`
 // names it.
 //
@@ -21,8 +22,9 @@ const catalogueFile = path.join(__dirname, 'assets', 'generated', 'catalogue.car
 function writeCatalogueFile() {
   const cards = fs.readFileSync(path.join(__dirname, 'puzzle', 'cards.json'), 'utf8');
   const order = fs.readFileSync(path.join(__dirname, 'puzzle', 'cards-order.json'), 'utf8');
-  // Same form as catalogueFileText in puzzle/catalogue.ts, which the tests check.
-  const text = `{"orderHint":${order.trim()},"cards":${cards.trim()}}`;
+  // The app's own code makes the file (sorted and keyed once here, not on every device).
+  const { catalogueFileText } = require('tsx/cjs/api').require('./puzzle/catalogue.ts', __filename);
+  const text = catalogueFileText(cards, order);
   if (fs.existsSync(catalogueFile) && fs.readFileSync(catalogueFile, 'utf8') === text) return;
   fs.mkdirSync(path.dirname(catalogueFile), { recursive: true });
   fs.writeFileSync(catalogueFile, text);

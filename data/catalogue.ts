@@ -9,9 +9,13 @@ import { parseCatalogue, type Catalogue } from '../puzzle/catalogue';
 import { catalogueFile } from './catalogueFile';
 import type { CatalogueFile } from './catalogueFile.types';
 
-/** User Timing names, for the benchmark: reading the file, then parsing and indexing it. */
+/**
+ * User Timing names, for the benchmark: reading the file, parsing it into a catalogue that can
+ * answer every question, and making the rest of the index just after.
+ */
 const CATALOGUE_READ = 'catalogue-read';
 const CATALOGUE_READY = 'catalogue-ready';
+const CATALOGUE_INDEXED = 'catalogue-indexed';
 
 let ready: Catalogue | null = null;
 let loading: Promise<Catalogue | null> | null = null;
@@ -43,11 +47,16 @@ export function startCatalogueLoad(file: CatalogueFile = catalogueFile): Promise
       measure(CATALOGUE_READ, reading);
       const parsing = performance.now();
       const catalogue = parseCatalogue(text);
-      // Indexed now, under the game's hold, not at the first keystroke.
-      catalogue.warm();
       measure(CATALOGUE_READY, parsing);
       ready = catalogue;
       for (const listener of listeners) listener();
+      // The rest of the index (the order check, name map, pair index) right after, under the hold,
+      // so the first keystroke does not make it; a question asked before then makes it at once.
+      setTimeout(() => {
+        const indexing = performance.now();
+        catalogue.warm();
+        measure(CATALOGUE_INDEXED, indexing);
+      }, 0);
       return catalogue;
     } catch (error) {
       log.error('Error loading the card catalogue:', error);

@@ -102,36 +102,45 @@ export function searchKey(name: string): string {
   return ASCII_ONLY.test(lower) ? lower : normalizeText(lower);
 }
 
-type Names = { exact: Map<string, number>; keys: string[]; otherKeys: Set<string> };
+type Names = { exact: Map<string, number>; otherKeys: Set<string> };
 
 function indexNames(cards: Card[]): Names {
-  const n = cards.length;
   const exact = new Map<string, number>();
-  const keys: string[] = new Array(n);
   // Keys of names whose lower-cased form is not plain ASCII; for the others the key is that form.
   const otherKeys = new Set<string>();
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < cards.length; i++) {
     const lower = cards[i].name.toLowerCase();
     if (exact.get(lower) === undefined) exact.set(lower, i);
-    if (ASCII_ONLY.test(lower)) {
-      keys[i] = lower;
-    } else {
-      const key = normalizeText(lower);
-      keys[i] = key;
-      otherKeys.add(key);
-    }
+    if (!ASCII_ONLY.test(lower)) otherKeys.add(normalizeText(lower));
   }
-  return { exact, keys, otherKeys };
-}
-
-function permute<T>(list: T[], order: number[]): T[] {
-  const out: T[] = new Array(order.length);
-  for (let p = 0; p < order.length; p++) out[p] = list[order[p]];
-  return out;
+  return { exact, otherKeys };
 }
 
 const SEPARATOR = '\n';
 const NONE: Int32Array = new Int32Array(0);
+
+/**
+ * The catalogue in locale order: `order` holds the catalogue positions in that order, `keys` the
+ * search keys in the same order, joined by SEPARATOR when no key holds one (else as a list).
+ */
+export type LocaleIndex = { order: ArrayLike<number>; keys: string | string[] };
+
+/** Sorts the catalogue here: the search keys of its names and their locale order. */
+export function sortCatalogue(
+  cards: Card[],
+  hint: number[] | null,
+  compare: (a: string, b: string) => number = localeComparator(),
+): LocaleIndex {
+  const keys = cards.map((card) => searchKey(card.name));
+  const order = localeOrder(cards, compare, keys, hint);
+  const sorted: string[] = new Array(order.length);
+  let joinable = true;
+  for (let p = 0; p < order.length; p++) {
+    sorted[p] = keys[order[p]];
+    if (sorted[p].includes(SEPARATOR)) joinable = false;
+  }
+  return { order, keys: joinable ? sorted.join(SEPARATOR) : sorted };
+}
 
 /**
  * The inverted index of adjacent code-unit pairs: for a pair, the ascending locale-order
@@ -140,23 +149,20 @@ const NONE: Int32Array = new Int32Array(0);
  * keeps start-up to a single join (no per-character loop at load, which an interpreter running
  * the app without a JIT would pay for in full) and costs each pair one search, once.
  */
-function pairIndex(keys: string[]): (pair: string) => Int32Array {
+function pairIndex(keys: string[], joined: string | null): (pair: string) => Int32Array {
   const n = keys.length;
   const starts = new Int32Array(n + 1);
   let offset = 0;
-  let joinable = true;
   for (let p = 0; p < n; p++) {
     starts[p] = offset;
     offset += keys[p].length + 1;
-    if (keys[p].includes(SEPARATOR)) joinable = false;
   }
   starts[n] = offset;
-  const joined = joinable ? keys.join(SEPARATOR) : '';
   const lists = new Map<string, Int32Array>();
 
   function search(pair: string): Int32Array {
     const found: number[] = [];
-    if (joinable) {
+    if (joined !== null) {
       if (pair.includes(SEPARATOR)) return NONE;
       let p = 0;
       for (let at = joined.indexOf(pair); at !== -1; at = joined.indexOf(pair, at + 1)) {
@@ -194,36 +200,60 @@ function pairIndex(keys: string[]): (pair: string) => Int32Array {
 export function createCatalogue(cards: Card[], orderHint?: string): Catalogue {
   // Built on the first question (or warm()), so reading the catalogue costs little more than
   // parsing it; every answer comes from the whole index.
-  let index: Omit<Catalogue, 'warm'> | null = null;
-  const built = () => (index ??= buildIndex(cards, orderHint));
+  let index: Catalogue | null = null;
+  const built = () =>
+    (index ??= indexCatalogue(cards, () =>
+      sortCatalogue(cards, decodeOrderHint(orderHint, cards.length)),
+    ));
   return {
     cards,
     findCardIndex: (text) => built().findCardIndex(text),
     getSuggestions: (text) => built().getSuggestions(text),
     firstSubmitTest: (normalizedText) => built().firstSubmitTest(normalizedText),
     secondSubmitTest: (answer) => built().secondSubmitTest(answer),
-    warm: () => void built(),
+    warm: () => built().warm(),
   };
 }
 
-function buildIndex(cards: Card[], orderHint?: string): Omit<Catalogue, 'warm'> {
+/**
+ * The catalogue over its cards and their locale order, which `sorting` gives the first time it is
+ * needed. What each kind of question needs (the name map, the order with its keys, the pair
+ * index) is made the first time such a question is asked, or by warm(), each from the whole
+ * catalogue.
+ */
+export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catalogue {
   const n = cards.length;
-  const { exact, keys, otherKeys } = indexNames(cards);
-  const order = localeOrder(cards, localeComparator(), keys, decodeOrderHint(orderHint, n));
-  const sortedCards = permute(cards, order);
-  const sortedKeys = permute(keys, order);
-  const pairList = pairIndex(sortedKeys);
+  let names: Names | null = null;
+  let sorted: { order: ArrayLike<number>; keys: string[]; joined: string | null } | null = null;
+  let pairs: ((pair: string) => Int32Array) | null = null;
+  const nameIndex = () => (names ??= indexNames(cards));
+  const localeIndex = () => {
+    if (sorted) return sorted;
+    const { order, keys } = sorting();
+    let joined = typeof keys === 'string' ? keys : null;
+    let list = typeof keys === 'string' ? keys.split(SEPARATOR) : keys;
+    if (list.length !== n) {
+      // Keys that do not match the cards: made again from the names, in the same order.
+      list = Array.from(order, (i) => searchKey(cards[i].name));
+      joined = list.some((key) => key.includes(SEPARATOR)) ? null : list.join(SEPARATOR);
+    }
+    return (sorted = { order, keys: list, joined });
+  };
+  const sortedKeys = () => localeIndex().keys;
+  const pairIndexed = () => (pairs ??= pairIndex(sortedKeys(), localeIndex().joined));
+  const pairList = (pair: string) => pairIndexed()(pair);
 
   // The previous query and its matches, for narrowing.
   let lastQuery: string | null = null;
   let lastMatches: Int32Array = NONE;
 
   function verify(candidates: ArrayLike<number>, query: string): Int32Array {
+    const keys = sortedKeys();
     const out = new Int32Array(candidates.length);
     let count = 0;
     for (let i = 0; i < candidates.length; i++) {
       const p = candidates[i];
-      if (sortedKeys[p].includes(query)) out[count++] = p;
+      if (keys[p].includes(query)) out[count++] = p;
     }
     return out.subarray(0, count);
   }
@@ -260,7 +290,7 @@ function buildIndex(cards: Card[], orderHint?: string): Omit<Catalogue, 'warm'> 
   return {
     cards,
     findCardIndex(text) {
-      return exact.get(text.toLowerCase()) ?? -1;
+      return nameIndex().exact.get(text.toLowerCase()) ?? -1;
     },
     getSuggestions(text) {
       if (text.length < 2) return [];
@@ -268,16 +298,22 @@ function buildIndex(cards: Card[], orderHint?: string): Omit<Catalogue, 'warm'> 
       const matches = match(query);
       lastQuery = query;
       lastMatches = matches;
+      const { order } = localeIndex();
       const out: Card[] = new Array(matches.length);
-      for (let i = 0; i < matches.length; i++) out[i] = sortedCards[matches[i]];
+      for (let i = 0; i < matches.length; i++) out[i] = cards[order[matches[i]]];
       return out;
     },
     firstSubmitTest(normalizedText) {
       const wanted = normalizedText.toLowerCase();
+      const { exact, otherKeys } = nameIndex();
       return (ASCII_ONLY.test(wanted) && exact.has(wanted)) || otherKeys.has(wanted);
     },
     secondSubmitTest(answer) {
-      return exact.has(answer.toLowerCase());
+      return nameIndex().exact.has(answer.toLowerCase());
+    },
+    warm() {
+      nameIndex();
+      pairIndexed();
     },
   };
 }

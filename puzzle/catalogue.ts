@@ -1,7 +1,9 @@
-// The catalogue file's form and its reading: one JSON text {orderHint, cards}, which the build
-// makes from cards.json and cards-order.json (metro.config.js). The app reads it through
-// data/catalogue.ts; tests and scripts take shippedCatalogue.ts.
-import { createCatalogue, type Catalogue } from './catalogue-index';
+// The catalogue file's form and its reading. The build (metro.config.js) makes the file from
+// cards.json and cards-order.json with catalogueFileText: the cards in catalogue order, and the
+// work of indexing that does not depend on the device done once there: the locale order of the
+// names and their search keys in that order. The app reads it through data/catalogue.ts; tests
+// and scripts take shippedCatalogue.ts.
+import { decodeOrderHint, indexCatalogue, sortCatalogue, type Catalogue } from './catalogue-index';
 import type { Card } from './types';
 
 export { createCatalogue, getFilteredCards, normalizeText } from './catalogue-index';
@@ -9,28 +11,100 @@ export type { Catalogue } from './catalogue-index';
 
 export class CatalogueFileError extends Error {}
 
-/** The catalogue file's text from the two source files' texts, without parsing them. */
+const NOT_ASCII = /[\u0080-\uffff]/g;
+
+/** The collation the file's order is made in. */
+const FILE_COLLATION = 'en';
+
+type FileData = { cards?: unknown; order?: unknown; keys?: unknown; probes?: unknown };
+
+/**
+ * The catalogue file's text from the two source files' texts. `probes` are the places in the
+ * order where plain code-unit order of the names disagrees with the collation (case, accents,
+ * punctuation): a device whose collation puts each of them the same way orders the names as the
+ * file does, and then need not sort them itself.
+ */
 export function catalogueFileText(cardsText: string, orderHintText: string): string {
-  return `{"orderHint":${orderHintText.trim()},"cards":${cardsText.trim()}}`;
+  const cards = JSON.parse(cardsText) as Card[];
+  const hint = decodeOrderHint(JSON.parse(orderHintText) as unknown, cards.length);
+  const { order, keys } = sortCatalogue(cards, hint, new Intl.Collator(FILE_COLLATION).compare);
+  if (typeof keys !== 'string') throw new CatalogueFileError('a card name holds a line break');
+  const probes: number[] = [];
+  for (let p = 1; p < order.length; p++) {
+    if (!(cards[order[p - 1]].name < cards[order[p]].name)) probes.push(p);
+  }
+  const stored = Array.from(order);
+  const text =
+    `{"order":${JSON.stringify(stored)},"keys":${JSON.stringify(keys)},` +
+    `"probes":${JSON.stringify(probes)},"cards":${cardsText.trim()}}`;
+  // Plain ASCII: a browser then holds the text at one byte a character and decodes and parses it
+  // faster; JSON's \u escapes carry the rest.
+  return text.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** Parses and indexes the catalogue file; a text of another form is refused with its reason. */
+/** The device sorts as the file was sorted: the same language and options, and every probe. */
+function collatesAsFile(cards: Card[], order: number[], probes: unknown): boolean {
+  if (typeof Intl === 'undefined' || typeof Intl.Collator !== 'function') return false;
+  if (!Array.isArray(probes)) return false;
+  const collator = new Intl.Collator();
+  const o = collator.resolvedOptions();
+  if (
+    o.locale.split('-')[0] !== FILE_COLLATION ||
+    o.usage !== 'sort' ||
+    o.sensitivity !== 'variant' ||
+    o.ignorePunctuation ||
+    o.collation !== 'default' ||
+    o.numeric ||
+    o.caseFirst !== 'false'
+  ) {
+    return false;
+  }
+  for (let k = 0; k < probes.length; k++) {
+    const p = probes[k] as number;
+    if (!(p >= 1 && p < order.length)) return false;
+    const c = collator.compare(cards[order[p - 1]].name, cards[order[p]].name);
+    if (c > 0 || (c === 0 && order[p - 1] > order[p])) return false;
+  }
+  return true;
+}
+
+/**
+ * Parses the catalogue file; a text of another form is refused with its reason. The index is
+ * made on the first question or by warm(). The file's order is used as it is when the device
+ * collates as the file was made; otherwise the names are sorted here, with that order as the hint.
+ */
 export function parseCatalogue(text: string): Catalogue {
-  let data: unknown;
+  let data: FileData;
   try {
-    data = JSON.parse(text);
+    data = (JSON.parse(text) ?? {}) as FileData;
   } catch (error) {
     throw new CatalogueFileError(`catalogue file is not JSON: ${(error as Error).message}`);
   }
-  const { cards, orderHint } = (data ?? {}) as { cards?: unknown; orderHint?: unknown };
+  const { cards, order } = data;
   if (!Array.isArray(cards) || cards.length === 0) {
     throw new CatalogueFileError('catalogue file has no list of cards');
   }
-  for (let i = 0; i < cards.length; i++) {
-    const card = cards[i] as Partial<Card> | null;
+  const n = cards.length;
+  // One pass: every card has a name, and the order holds every position once.
+  let ordered = Array.isArray(order) && order.length === n;
+  const seen = new Uint8Array(ordered ? n : 0);
+  for (let p = 0; p < n; p++) {
+    const card = cards[p] as Partial<Card> | null;
     if (typeof card?.name !== 'string') {
-      throw new CatalogueFileError(`catalogue card ${i} has no name`);
+      throw new CatalogueFileError(`catalogue card ${p} has no name`);
+    }
+    if (ordered) {
+      const i = (order as unknown[])[p] as number;
+      if (i >= 0 && i < n && seen[i] === 0 && Number.isInteger(i)) seen[i] = 1;
+      else ordered = false;
     }
   }
-  return createCatalogue(cards as Card[], typeof orderHint === 'string' ? orderHint : undefined);
+  const list = cards as Card[];
+  const stored = ordered ? (order as number[]) : null;
+  const { keys, probes } = data;
+  return indexCatalogue(list, () =>
+    stored && typeof keys === 'string' && collatesAsFile(list, stored, probes)
+      ? { order: stored, keys }
+      : sortCatalogue(list, stored && [...stored]),
+  );
 }

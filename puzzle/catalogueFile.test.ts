@@ -27,6 +27,42 @@ describe('the catalogue file', () => {
     expect(parsed.getSuggestions('ar').map((c) => c.name)).toEqual(['Ärger', 'Bär']);
   });
 
+  const small = [{ name: 'Zur' }, { name: 'Ärger' }, { name: 'bar' }, { name: 'Bär' }];
+  const made = JSON.parse(catalogueFileText(JSON.stringify(small), '""')) as {
+    order: number[];
+    keys: string;
+    probes: number[];
+  };
+  const suggested = (file: object) =>
+    parseCatalogue(JSON.stringify(file))
+      .getSuggestions('ar')
+      .map((c) => c.name);
+
+  it('holds the locale order, the keys in that order, and where the collation departs from code units', () => {
+    expect(made.order.map((i) => small[i].name)).toEqual(['Ärger', 'bar', 'Bär', 'Zur']);
+    expect(made.keys).toBe('arger\nbar\nbar\nzur');
+    // "Ärger" before "bar", "bar" before "Bär": code units would put them the other way.
+    expect(made.probes).toEqual([1, 2]);
+    expect(suggested({ ...made, cards: small })).toEqual(['Ärger', 'bar', 'Bär']);
+  });
+
+  it.each([
+    ['an order the collation disagrees with at a probe', { order: [2, 1, 3, 0], probes: [1, 2] }],
+    ['an order that is no permutation', { order: [1, 1, 2, 3] }],
+    ['an order of the wrong length', { order: [1, 2, 3] }],
+    ['no keys', { keys: undefined }],
+  ])('sorts the names itself given %s', (_label, change) => {
+    expect(suggested({ ...made, ...change, cards: small })).toEqual(['Ärger', 'bar', 'Bär']);
+  });
+
+  it('makes the keys from the names when the stored ones do not match the cards', () => {
+    expect(suggested({ ...made, keys: 'arger\nbar', cards: small })).toEqual([
+      'Ärger',
+      'bar',
+      'Bär',
+    ]);
+  });
+
   it.each([
     [
       'a cut-off file',

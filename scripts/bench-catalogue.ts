@@ -9,13 +9,20 @@
  * suggestions). "cold" inputs are unrelated to the one before, so nothing can be narrowed.
  * Every table starts from a freshly built index: the list of a character pair is made the first
  * time a query needs it, inside the timings, which is what the p95 column mostly shows.
- * Load compares reading + parsing + indexing puzzle/cards.json with a bare JSON.parse of its text,
- * in alternating pairs, as the median of the pairs' ratios.
+ * Load compares reading + parsing + indexing the catalogue file (as the build makes it from
+ * puzzle/cards.json) with a bare JSON.parse of its text, in alternating pairs, as the median of the
+ * pairs' ratios.
  */
-import { readFileSync } from 'fs';
+import { readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import { resolve } from 'path';
 
-import { createCatalogue, type Catalogue } from '../puzzle/catalogue';
+import {
+  catalogueFileText,
+  createCatalogue,
+  parseCatalogue,
+  type Catalogue,
+} from '../puzzle/catalogue';
 import { createLiteralCatalogue } from '../puzzle/catalogue.literal';
 import { catalogue } from '../puzzle/shippedCatalogue';
 import { handleInputChange, initialGameState } from '../puzzle/game';
@@ -169,14 +176,17 @@ function bench(): void {
   const loads: number[] = [];
   const parses: number[] = [];
   const ratios: number[] = [];
-  const text = readFileSync(CARDS_PATH, 'utf8');
+  // The file the app reads, made as the build makes it.
+  const text = catalogueFileText(
+    readFileSync(CARDS_PATH, 'utf8'),
+    readFileSync(ORDER_PATH, 'utf8'),
+  );
+  const file = resolve(tmpdir(), `vantrel-catalogue-${process.pid}.cards`);
+  writeFileSync(file, text);
   const timeLoad = () => {
     settle();
     const t0 = performance.now();
-    const loaded = createCatalogue(
-      JSON.parse(readFileSync(CARDS_PATH, 'utf8')) as Card[],
-      JSON.parse(readFileSync(ORDER_PATH, 'utf8')) as string,
-    );
+    const loaded = parseCatalogue(readFileSync(file, 'utf8'));
     loaded.warm();
     const dt = performance.now() - t0;
     if (loaded.cards.length !== cards.length) throw new Error('catalogue changed while measuring');
@@ -198,6 +208,7 @@ function bench(): void {
     parses.push(parse);
     ratios.push(load / parse);
   }
+  rmSync(file, { force: true });
   const spread = stats(ratios);
   const sortedRatios = [...ratios].sort((x, y) => x - y);
   console.log(`\nLoad (${LOAD_RUNS} alternating pairs after ${LOAD_WARMUP} unmeasured; medians)`);

@@ -164,7 +164,17 @@ async function homeHeap(browser: Browser, url: string): Promise<number> {
   return usedSize;
 }
 
-type CatalogueTiming = { readMs: number; readyMs: number; parseMs: number } | null;
+type CatalogueTiming = {
+  /** The app's read, from its start to the text: also holds whatever else the page ran meanwhile. */
+  appReadMs: number;
+  /** The same read timed alone. */
+  readMs: number;
+  /** The app's parse into a catalogue that answers every question. */
+  readyMs: number;
+  /** The rest of the index, made right after (name map, pair index). */
+  indexedMs: number;
+  parseMs: number;
+} | null;
 
 /** The app's own measure of loading the catalogue, against a bare parse of the same text. */
 async function catalogueTiming(
@@ -194,7 +204,20 @@ async function catalogueTiming(
       .getEntriesByType('resource')
       .find((e) => /catalogue[^/]*\.cards$/.test(e.name));
     if (!asset) return null;
-    const text = await (await fetch(asset.name)).text();
+    while (!performance.getEntriesByName('catalogue-indexed')[0]) {
+      if (performance.now() > deadline) return null;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // The read alone, as the app reads: the text of the file fetched into a Blob on the home
+    // screen, on a page with nothing else to do.
+    const blob = await (await fetch(asset.name)).blob();
+    const reads: number[] = [];
+    let text = '';
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      text = await blob.text();
+      reads.push(performance.now() - t0);
+    }
     const parses: number[] = [];
     for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
@@ -202,9 +225,12 @@ async function catalogueTiming(
       parses.push(performance.now() - t0);
     }
     parses.sort((a, b) => a - b);
+    reads.sort((a, b) => a - b);
     return {
-      readMs: performance.getEntriesByName('catalogue-read')[0].duration,
+      appReadMs: performance.getEntriesByName('catalogue-read')[0].duration,
+      readMs: reads[2],
       readyMs: performance.getEntriesByName('catalogue-ready')[0].duration,
+      indexedMs: performance.getEntriesByName('catalogue-indexed')[0].duration,
       parseMs: parses[2],
     };
   });
@@ -480,12 +506,15 @@ async function main() {
     const ratio = (t: CatalogueTiming[]) => {
       const ok = t.filter((x): x is NonNullable<CatalogueTiming> => x !== null);
       if (ok.length === 0) return 'not measured (no catalogue-ready mark: loaded with the bundle)';
-      const ready = median(ok.map((x) => x.readyMs));
-      const parse = median(ok.map((x) => x.parseMs));
-      const read = median(ok.map((x) => x.readMs));
+      const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
+      const parse = m((x) => x.parseMs);
+      const ready = m((x) => x.readMs + x.readyMs);
+      const whole = m((x) => x.readMs + x.readyMs + x.indexedMs);
       return (
-        `parse+index ${msText(ready)} vs bare parse ${msText(parse)} = ${(ready / parse).toFixed(2)}x; ` +
-        `read before it (from the cache, while the game opens) ${msText(read)}`
+        `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} = ${msText(ready)} ` +
+        `vs bare parse ${msText(parse)} = ${(ready / parse).toFixed(2)}x; ` +
+        `+ rest of the index after it ${msText(m((x) => x.indexedMs))} = ${(whole / parse).toFixed(2)}x; ` +
+        `app's read while the game opens ${msText(m((x) => x.appReadMs))}`
       );
     };
     rows.push(['catalogue ready in the game, CPU 1x', ratio(catalogue1), '<= 2x bare JSON.parse']);
