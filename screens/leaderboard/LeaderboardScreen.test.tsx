@@ -54,7 +54,7 @@ describe('LeaderboardScreen', () => {
     result(11, 'Old', 0, 0, 9);
     render(<LeaderboardScreen />);
     await act(async () => {});
-    expect(screen.getByText(startDate)).toBeOnTheScreen();
+    expect(screen.getByText(startDate())).toBeOnTheScreen();
     expect(cells(0)).toEqual(['1', 'Ann', '1', '0', '4']);
     expect(screen.getByTestId('leaderboard-name-1')).toHaveTextContent('Bob');
     expect(screen.getByTestId('leaderboard-streak-1')).toHaveTextContent('', { exact: true });
@@ -67,7 +67,7 @@ describe('LeaderboardScreen', () => {
     render(<LeaderboardScreen />);
     await act(async () => {});
     expect(screen.getByText('Streak')).toBeOnTheScreen();
-    expect(screen.getByText(startDate)).toBeOnTheScreen();
+    expect(screen.getByText(startDate())).toBeOnTheScreen();
     expect(screen.queryByTestId('leaderboard-row-0')).toBeNull();
   });
 

@@ -42,7 +42,7 @@ export function LeaderboardScreen() {
     <ScreenBackground style={styles.screen} testID="screen-Leaderboard">
       <View style={styles.dateRow}>
         <Txt style={styles.date} testID="leaderboard-date">
-          {startDate}
+          {startDate()}
         </Txt>
         <Pressable
           onPress={handleRefresh}
