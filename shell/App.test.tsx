@@ -56,6 +56,6 @@ describe('App start-up', () => {
     render(<App />);
     expect(await screen.findByText('stack')).toBeTruthy();
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
-    expect(prefetchCatalogue).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(prefetchCatalogue).toHaveBeenCalledTimes(1));
   });
 });

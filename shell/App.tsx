@@ -36,10 +36,18 @@ export function App() {
     return stopListening;
   }, [stillOpen]);
 
-  // The catalogue file is fetched in the background once the first screen is up, never before.
+  // The catalogue file is fetched in the background once the first screen is up, never before:
+  // when the page first has nothing else to do after the stack shows.
   const started = font !== 'loading';
   useEffect(() => {
-    if (started) void prefetchCatalogue();
+    if (!started) return;
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') {
+      const id = idle(() => void prefetchCatalogue(), { timeout: 3000 });
+      return () => globalThis.cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => void prefetchCatalogue(), 0);
+    return () => clearTimeout(timer);
   }, [started]);
 
   if (font === 'loading') {

@@ -4,23 +4,52 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { MTGScreen } from '../screens/game/MTGScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { LeaderboardScreen } from '../screens/leaderboard/LeaderboardScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
 import { FONT, Txt } from '../lib/look';
 import type { RootStackParamList } from '../lib/navigation';
 import { addressLinking } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * A screen whose code runs only when it is first opened: the start draws Home without running the
+ * other screens' modules (they stay in the bundle; only their evaluation waits).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs when it is called */
+function onFirstOpen(load: () => ComponentType<any>): () => ComponentType<any> {
+  let screen: ComponentType<any> | null = null;
+  return () => (screen ??= load());
+}
+
 // Opened from a browser address, these screens get their parameters from the profile and calendar.
-const Game = addressLinking.withRouteParams(MTGScreen);
-const Leaderboard = addressLinking.withRouteParams(LeaderboardScreen);
-const Tutorial = addressLinking.withRouteParams(TutorialScreen);
+const getGame = onFirstOpen(() =>
+  addressLinking.withRouteParams(
+    (require('../screens/game/MTGScreen') as typeof import('../screens/game/MTGScreen')).MTGScreen,
+  ),
+);
+const getLeaderboard = onFirstOpen(() =>
+  addressLinking.withRouteParams(
+    (
+      require('../screens/leaderboard/LeaderboardScreen') as typeof import('../screens/leaderboard/LeaderboardScreen')
+    ).LeaderboardScreen,
+  ),
+);
+const getTutorial = onFirstOpen(() =>
+  addressLinking.withRouteParams(
+    (
+      require('../screens/tutorial/TutorialScreen') as typeof import('../screens/tutorial/TutorialScreen')
+    ).TutorialScreen,
+  ),
+);
+const getSettings = onFirstOpen(
+  () =>
+    (
+      require('../screens/settings/SettingsScreen') as typeof import('../screens/settings/SettingsScreen')
+    ).SettingsScreen,
+);
 
 // The phone's native header title follows the system font scale, so it is drawn as our own text there.
 const fixedSizeTitle: NativeStackNavigationOptions['headerTitle'] = ({ children, tintColor }) => (
@@ -53,10 +82,10 @@ export function AppStack() {
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={headerLook}>
         <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="MTG" component={Game} />
-        <Stack.Screen name="Settings" component={SettingsScreen} />
-        <Stack.Screen name="Leaderboard" component={Leaderboard} />
-        <Stack.Screen name="Tutorial" component={Tutorial} />
+        <Stack.Screen name="MTG" getComponent={getGame} />
+        <Stack.Screen name="Settings" getComponent={getSettings} />
+        <Stack.Screen name="Leaderboard" getComponent={getLeaderboard} />
+        <Stack.Screen name="Tutorial" getComponent={getTutorial} />
       </Stack.Navigator>
     </NavigationContainer>
   );
