@@ -38,6 +38,12 @@ test('first visit: compressed, cached by name, security headers, no policy breac
   expect(pageHeaders['x-content-type-options']).toBe('nosniff');
   expect(pageHeaders['x-frame-options']).toBe('DENY');
   expect(pageHeaders['referrer-policy']).toBe('no-referrer');
+  // The app's font is asked for with the page, and fetched once: the preload is what the app uses.
+  expect(pageHeaders['link']).toMatch(
+    /^<\/assets\/assets\/fonts\/Balgruf\.[0-9a-f]{32}\.otf>; rel=preload; as=font; crossorigin$/,
+  );
+  const fontRequests = responses.filter((r) => /\/Balgruf\.[0-9a-f]{32}\.otf$/.test(r.url()));
+  expect(fontRequests).toHaveLength(1);
   const policy = pageHeaders['content-security-policy'] ?? '';
   for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'"]) {
     expect(policy).toContain(directive);

@@ -80,7 +80,8 @@ function build(): string {
   return out;
 }
 
-type Visit = { playMs: number; bytes: number; requests: number };
+/** codeRunMs: the main bundle fetched and run (DOMContentLoaded), before anything is drawn. */
+type Visit = { playMs: number; codeRunMs: number; bytes: number; requests: number };
 
 async function throttle(cdp: CDPSession, cpu: number, network: boolean) {
   await cdp.send('Network.enable');
@@ -128,10 +129,15 @@ async function firstVisit(
   const counter = countBytes(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   const playMs = await playButtonDrawn(page);
+  const codeRunMs = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventEnd,
+  );
   // Whatever the page still fetches in the background counts toward the visit.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const visit = { playMs, bytes: counter.bytes, requests: counter.requests };
+  const visit = { playMs, codeRunMs, bytes: counter.bytes, requests: counter.requests };
   await context.close();
   return visit;
 }
@@ -342,6 +348,33 @@ async function keystrokes(
     const el = document.querySelector('[data-testid="game-input"]') as HTMLInputElement | null;
     return el && !el.disabled && !el.readOnly;
   });
+  const result = await typeWord(page, cdp, cpu, expectFirst);
+  await context.close();
+  return result;
+}
+
+/**
+ * The floor under the app's figure: the same keys, measured the same way, into a bare text field
+ * on an otherwise empty page.
+ */
+async function bareFieldKeystrokes(browser: Browser, cpu: number): Promise<Keystrokes> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent('<input data-testid="game-input" autocomplete="off">');
+  const result = await typeWord(page, cdp, cpu, () => null);
+  await context.close();
+  return result;
+}
+
+/** Types WORD into the page's input a key at a time, `runs` times; each key measured. */
+async function typeWord(
+  page: Page,
+  cdp: CDPSession,
+  cpu: number,
+  expectFirst: (text: string) => string | null,
+): Promise<Keystrokes> {
+  const input = page.locator('[data-testid="game-input"]');
   await throttle(cdp, cpu, false);
   await page.evaluate(() => {
     document.addEventListener(
@@ -379,7 +412,6 @@ async function keystrokes(
       }
     }
   }
-  await context.close();
   return result;
 }
 
@@ -461,6 +493,8 @@ async function main() {
     const keys = wants('keys')
       ? await keystrokes(browser, url, admin, 6, expectFirst)
       : { paint: {}, settle: {} };
+    step('keystrokes into a bare text field, CPU 6x');
+    const floor = wants('keys') ? await bareFieldKeystrokes(browser, 6) : { paint: {}, settle: {} };
 
     const rows: [string, string, string][] = [];
     rows.push([
@@ -483,6 +517,11 @@ async function main() {
     rows.push(['first visit, 10 Mbit/s + 40 ms: play button', range(net1), '<= 1000 ms']);
     rows.push(['same, CPU 4x slower', range(net4), '<= 1500 ms']);
     rows.push(['first visit, CPU 4x, localhost', range(local4), '<= 600 ms']);
+    rows.push([
+      'same: the bundle fetched and run (DOMContentLoaded)',
+      msText(median(local4.map((x) => x.codeRunMs))),
+      '(part of the row above)',
+    ]);
     rows.push([
       'bytes on the wire, first visit',
       `${kb(median(net1.map((v) => v.bytes)))} in ${median(net1.map((v) => v.requests))} responses`,
@@ -523,7 +562,8 @@ async function main() {
     for (const len of LENGTHS) {
       rows.push([
         `key -> list painted, CPU 6x, ${len} char${len > 1 ? 's' : ''}`,
-        `${msText(median(keys.paint[len] ?? []))} (worst ${msText(Math.max(...(keys.paint[len] ?? [])))}); list settles at ${msText(median(keys.settle[len] ?? []))}`,
+        `${msText(median(keys.paint[len] ?? []))} (worst ${msText(Math.max(...(keys.paint[len] ?? [])))}); list settles at ${msText(median(keys.settle[len] ?? []))}; ` +
+          `bare text field ${msText(median(floor.paint[len] ?? []))}`,
         '<= 16 ms',
       ]);
     }

@@ -13,8 +13,32 @@ function isContentHashed(filePath: string): boolean {
   return /[.-][0-9a-f]{32}\./i.test(path.basename(filePath));
 }
 
+/**
+ * Addresses of the app's own font files (the build's assets/fonts, not the icon sets), found once:
+ * the page is told to fetch them at once.
+ */
+function fontAddresses(root: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string, address: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full, `${address}/${entry.name}`);
+      else if (/\.(otf|ttf|woff2?)$/i.test(entry.name))
+        out.push(`${address}/${encodeURI(entry.name)}`);
+    }
+  };
+  walk(path.join(root, 'assets', 'assets', 'fonts'), '/assets/assets/fonts');
+  return out.sort();
+}
+
 const web: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
   const root = path.resolve(webDir);
+  // The app draws nothing before its font has loaded, and asks for it only once its code has run:
+  // a preload in the page's answer has the font arrive while the code is still being fetched.
+  const preload = fontAddresses(root)
+    .map((address) => `<${address}>; rel=preload; as=font; crossorigin`)
+    .join(', ');
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
@@ -25,6 +49,8 @@ const web: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
     setHeaders(reply, filePath) {
       // A hashed name changes with its content; everything else is checked on every visit.
       reply.header('cache-control', isContentHashed(filePath) ? IMMUTABLE : 'no-cache');
+      if (preload && /^index\.html(\.(br|gz))?$/.test(path.basename(filePath)))
+        reply.header('link', preload);
     },
   });
 
