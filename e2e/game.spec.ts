@@ -202,6 +202,10 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   await expect(page.getByTestId('notification-modal')).toContainText("Don't lose your streak!");
   await page.getByTestId('notification-close').click();
   await expect(page.getByTestId('notification-modal')).toHaveCount(0);
+  // The prompt's flag is stored a moment after the tap; a reload before then would ask again.
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}')))
+    .toMatchObject({ notificationPrompted: true });
 
   // Reopening continues the same game, solved: the congratulations show as soon as the hold ends.
   await page.reload();

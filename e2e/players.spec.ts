@@ -116,6 +116,9 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   await page.getByTestId('home-play').click();
   await waitForGame(page);
   await backArrow(page).click();
+  // Back is a history step on the web: reload once it has landed on Home.
+  await expect(page.getByTestId('display-name')).toHaveText(name);
+  await expect(page).toHaveURL((url) => url.pathname === '/');
   await page.reload();
   await openApp(page);
   await page.getByTestId('home-play').click();
