@@ -149,7 +149,7 @@ export function DialogFrame({
             source={picture}
             style={styles.picture}
             imageStyle={styles.pictureImage}
-            resizeMode="cover"
+            resizeMode="stretch"
           >
             {children}
           </ImageBackground>
@@ -190,5 +190,6 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   namePanel: { backgroundColor: '#05080f' },
-  pictureImage: { width: 350, height: 300 },
+  // Stretched down with a panel taller than the picture, so its frame still holds the whole panel.
+  pictureImage: { width: 350, height: '100%', minHeight: 300 },
 });
