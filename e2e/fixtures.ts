@@ -5,7 +5,7 @@ import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
 import { startServer, type RunningServer } from './server';
 
-type Admin = ReturnType<typeof openAdmin>;
+export type Admin = ReturnType<typeof openAdmin>;
 
 type WorkerFixtures = { server: RunningServer; admin: Admin };
 type TestFixtures = { pageErrors: Error[]; today: number };
@@ -43,4 +43,52 @@ export { expect };
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);
   await expect(page.getByTestId('font-loading')).toHaveCount(0, { timeout: 30000 });
+}
+
+let seeded = 0;
+
+type SeedOptions = {
+  /** The start of the player's name; a unique tail is added. */
+  prefix: string;
+  /** The player document's solved list and streak. */
+  completedQuestions: number[];
+  streak?: number;
+  /** Profile fields beside the name and uid. */
+  profile?: Record<string, unknown>;
+  /** Other device entries, such as saved games, keyed by their names. */
+  entries?: (uid: string) => Record<string, string>;
+};
+
+/** A signed-up player: a session at the server, its player document and the device's entries. */
+export async function seedPlayer(
+  page: Page,
+  baseURL: string,
+  admin: Admin,
+  { prefix, completedQuestions, streak, profile = {}, entries }: SeedOptions,
+) {
+  const displayName = `${prefix} ${process.pid}-${++seeded}-${Date.now() % 100000}`;
+  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const { uid, token } = (await response.json()) as { uid: string; token: string };
+  admin.setDocument(['PlayersTest', displayName], {
+    displayName,
+    uid,
+    completedQuestions,
+    ...(streak === undefined ? {} : { streak }),
+  });
+  await page.goto('/');
+  await page.evaluate(
+    (all) => {
+      for (const [key, value] of Object.entries(all)) localStorage.setItem(key, value);
+    },
+    {
+      userInfo: JSON.stringify({ displayName, uid, ...profile }),
+      localBackendSession: token,
+      ...entries?.(uid),
+    },
+  );
+  return { displayName, uid };
 }

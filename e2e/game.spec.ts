@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { catalogue } from '../puzzle/shippedCatalogue';
 import { rowCells } from '../puzzle/clues';
 import type { GuessEntry } from '../puzzle/types';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 import { SECRET, backArrow } from './seed';
 
 const CSS_COLOURS: Record<string, string> = {
@@ -16,35 +16,14 @@ const CSS_COLOURS: Record<string, string> = {
   white: 'rgb(255, 255, 255)',
 };
 
-type Admin = Parameters<Parameters<typeof test>[2]>[0]['admin'];
-
-let players = 0;
-
-/** A signed-up player: a session at the server, its player document and the device profile. */
-async function seedPlayer(page: Page, baseURL: string, admin: Admin, today: number) {
-  const displayName = `Player ${process.pid}-${++players}-${Date.now() % 100000}`;
-  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const { uid, token } = (await response.json()) as { uid: string; token: string };
-  // The three days up to yesterday solved, a streak of 3, so today's solution raises it to 4.
-  admin.setDocument(['PlayersTest', displayName], {
-    displayName,
-    uid,
+/** A signed-up player who solved the three days up to yesterday: today's solution makes it 4. */
+function seedPlayer(page: Page, baseURL: string, admin: Admin, today: number) {
+  return seedWith(page, baseURL, admin, {
+    prefix: 'Player',
     completedQuestions: [today - 3, today - 2, today - 1],
     streak: 3,
+    profile: { mtgOpened: true, firstTimeAppOpen: true },
   });
-  await page.goto('/');
-  await page.evaluate(
-    ([profile, session]) => {
-      localStorage.setItem('userInfo', profile);
-      localStorage.setItem('localBackendSession', session);
-    },
-    [JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: true }), token] as const,
-  );
-  return { displayName, uid };
 }
 
 async function openGame(page: Page) {

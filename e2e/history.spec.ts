@@ -2,33 +2,16 @@
 // stack, and a reload or an opened link rebuilds the screen from the profile and the calendar.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 import { SECRET, backArrow } from './seed';
 
-type Admin = Parameters<Parameters<typeof test>[2]>[0]['admin'];
-
 /** A signed-up player who has seen the tutorial: a server session, a player document, a profile. */
-async function seedPlayer(page: Page, baseURL: string, admin: Admin) {
-  const displayName = `History ${process.pid}-${Date.now() % 100000}`;
-  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
+function seedPlayer(page: Page, baseURL: string, admin: Admin) {
+  return seedWith(page, baseURL, admin, {
+    prefix: 'History',
+    completedQuestions: [],
+    profile: { mtgOpened: true, firstTimeAppOpen: false },
   });
-  const { uid, token } = (await response.json()) as { uid: string; token: string };
-  admin.setDocument(['PlayersTest', displayName], { displayName, uid, completedQuestions: [] });
-  await page.goto('/');
-  await page.evaluate(
-    ([profile, session]) => {
-      localStorage.setItem('userInfo', profile);
-      localStorage.setItem('localBackendSession', session);
-    },
-    [
-      JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: false }),
-      token,
-    ] as const,
-  );
-  return { displayName, uid };
 }
 
 /** The address is the screen's path alone: no query, so no name, uid or puzzle in it. */

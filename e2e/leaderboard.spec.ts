@@ -1,6 +1,6 @@
 // The leaderboard on a phone-sized page: the player's own row stands out, and a refresh shows
 // results that arrived after the screen opened.
-import { expect, openApp, test as shared } from './fixtures';
+import { expect, openApp, seedPlayer, test as shared } from './fixtures';
 import { SECRET } from './seed';
 import { startServer } from './server';
 
@@ -26,14 +26,11 @@ test('own row highlighted; refresh brings in a new result', async ({
   pageErrors,
 }) => {
   admin.setPuzzle(today, SECRET);
-  const me = `Board ${process.pid}-${Date.now() % 100000}`;
-  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
+  const { displayName: me } = await seedPlayer(page, baseURL!, admin, {
+    prefix: 'Board',
+    completedQuestions: [today],
+    profile: { mtgOpened: true },
   });
-  const { uid, token } = (await response.json()) as { uid: string; token: string };
-  admin.setDocument(['PlayersTest', me], { displayName: me, uid, completedQuestions: [today] });
   const result = (lifeCount: number, streak: number) => ({
     currentQuestionIndex: today,
     hintCount: 0,
@@ -44,14 +41,6 @@ test('own row highlighted; refresh brings in a new result', async ({
   });
   admin.setDocument(['gameStates', String(today), 'questions', `${me} rival`], result(1, 2));
   admin.setDocument(['gameStates', String(today), 'questions', me], result(4, 1));
-  await page.goto('/');
-  await page.evaluate(
-    ([profile, session]) => {
-      localStorage.setItem('userInfo', profile);
-      localStorage.setItem('localBackendSession', session);
-    },
-    [JSON.stringify({ displayName: me, uid, mtgOpened: true }), token] as const,
-  );
   await openApp(page, '/leaderboard');
 
   await expect(page.getByTestId('leaderboard-name-1')).toHaveText(me);

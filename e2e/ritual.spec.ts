@@ -4,17 +4,13 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { readPngTexts } from '../screens/game/pngText';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 import { SECRET } from './seed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Admin = Parameters<Parameters<typeof test>[2]>[0]['admin'];
-
-let players = 0;
-
 /** A signed-up player who solved yesterday's puzzle (streak 3), with optional profile fields. */
-async function seedPlayer(
+function seedPlayer(
   page: Page,
   baseURL: string,
   admin: Admin,
@@ -22,37 +18,16 @@ async function seedPlayer(
   profile: Record<string, unknown> = {},
   saved?: Record<string, unknown>,
 ) {
-  const displayName = `Keys ${process.pid}-${++players}-${Date.now() % 100000}`;
-  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const { uid, token } = (await response.json()) as { uid: string; token: string };
-  admin.setDocument(['PlayersTest', displayName], {
-    displayName,
-    uid,
+  return seedWith(page, baseURL, admin, {
+    prefix: 'Keys',
     // The days up to yesterday solved: the streak is no longer than the solved list.
     completedQuestions: saved
       ? [today - 3, today - 2, today - 1, today]
       : [today - 3, today - 2, today - 1],
     streak: saved ? 4 : 3,
+    profile: { mtgOpened: true, firstTimeAppOpen: true, ...profile },
+    entries: (uid) => (saved ? { [`gameState_${uid}_${today}`]: JSON.stringify(saved) } : {}),
   });
-  await page.goto('/');
-  await page.evaluate(
-    ([userInfo, session, key, record]) => {
-      localStorage.setItem('userInfo', userInfo);
-      localStorage.setItem('localBackendSession', session);
-      if (record) localStorage.setItem(key, record);
-    },
-    [
-      JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: true, ...profile }),
-      token,
-      `gameState_${uid}_${today}`,
-      saved ? JSON.stringify(saved) : '',
-    ] as const,
-  );
-  return { displayName, uid };
 }
 
 const guessOf = (card: typeof SECRET) => ({ answer: card.name, ...card });

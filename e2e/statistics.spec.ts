@@ -3,10 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { puzzleLabel } from '../puzzle/calendar';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 import { SECRET } from './seed';
-
-type Admin = Parameters<Parameters<typeof test>[2]>[0]['admin'];
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
@@ -14,20 +12,7 @@ test.use({ viewport: PHONE });
 const SCREENS = 'test-results/screens';
 
 /** A player who solved yesterday's puzzle on this device with 3 points. */
-async function seedPlayer(page: Page, baseURL: string, admin: Admin, today: number) {
-  const displayName = `Stats ${process.pid}-${Date.now() % 100000}`;
-  const response = await fetch(`${baseURL}/api/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const { uid, token } = (await response.json()) as { uid: string; token: string };
-  admin.setDocument(['PlayersTest', displayName], {
-    displayName,
-    uid,
-    completedQuestions: [today - 1],
-    streak: 1,
-  });
+function seedPlayer(page: Page, baseURL: string, admin: Admin, today: number) {
   const yesterday = {
     currentQuestionIndex: today - 1,
     hintCount: 1,
@@ -38,21 +23,13 @@ async function seedPlayer(page: Page, baseURL: string, admin: Admin, today: numb
     revealedLetters: '',
     wrongAnswers: [],
   };
-  await page.goto('/');
-  await page.evaluate(
-    ([profile, session, key, game]) => {
-      localStorage.setItem('userInfo', profile);
-      localStorage.setItem('localBackendSession', session);
-      localStorage.setItem(key, game);
-    },
-    [
-      JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: false }),
-      token,
-      `gameState_${uid}_${today - 1}`,
-      JSON.stringify(yesterday),
-    ] as const,
-  );
-  return { displayName, uid };
+  return seedWith(page, baseURL, admin, {
+    prefix: 'Stats',
+    completedQuestions: [today - 1],
+    streak: 1,
+    profile: { mtgOpened: true, firstTimeAppOpen: false },
+    entries: (uid) => ({ [`gameState_${uid}_${today - 1}`]: JSON.stringify(yesterday) }),
+  });
 }
 
 /** Inside the phone's viewport, and showing all of its content. */
