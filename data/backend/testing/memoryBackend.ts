@@ -3,16 +3,16 @@
 // readable from each node's release on, and no access rules for documents.
 import { BackendError } from '../errors';
 import {
-  ArrayUnion,
   isMap,
   type BackendPort,
   type DocumentData,
   type FieldValue,
   type OrderBy,
   type WriteData,
-  type WriteValue,
 } from '../port';
 import { invalidIdReason } from '../../../lib/contract/ids';
+// The embedded server's own write semantics (merge, array union), so the two cannot drift apart.
+import { applyWrite, fieldAt } from '../../../server/values';
 
 export type MemoryBackend = BackendPort & {
   docs: Map<string, DocumentData>;
@@ -114,44 +114,6 @@ function clone(value: FieldValue): FieldValue {
 
 const cloneData = (data: DocumentData) => clone(data) as DocumentData;
 
-function union(existing: FieldValue | undefined, marker: ArrayUnion): FieldValue[] {
-  const out = Array.isArray(existing) ? [...existing] : [];
-  for (const value of marker.values) {
-    if (!out.some((item) => compareValues(item, value) === 0)) out.push(clone(value));
-  }
-  return out;
-}
-
-function resolve(value: WriteValue, existing: FieldValue | undefined, merge: boolean): FieldValue {
-  if (value instanceof ArrayUnion) return union(existing, value);
-  if (isMap(value)) {
-    const fields = value as WriteData;
-    // Merging deep-merges maps; an empty map is written as a value of its own.
-    if (merge && isMap(existing) && Object.keys(fields).length > 0) {
-      return applyFields(existing, fields, true);
-    }
-    return applyFields({}, fields, false);
-  }
-  return clone(value as FieldValue);
-}
-
-function applyFields(base: DocumentData, fields: WriteData, merge: boolean): DocumentData {
-  const out: DocumentData = { ...base };
-  for (const [field, value] of Object.entries(fields)) {
-    out[field] = resolve(value, merge ? base[field] : undefined, merge);
-  }
-  return out;
-}
-
-function fieldAt(data: DocumentData, fieldPath: string): FieldValue | undefined {
-  let current: FieldValue | undefined = data;
-  for (const part of fieldPath.split('.')) {
-    if (!isMap(current)) return undefined;
-    current = current[part];
-  }
-  return current;
-}
-
 function sortDocuments(found: { id: string; data: DocumentData }[], orderBy: OrderBy[]) {
   // Ties fall to the document id, in the direction of the last ordering field.
   const last = orderBy[orderBy.length - 1]?.direction ?? 'asc';
@@ -223,11 +185,11 @@ export function createMemoryBackend(): MemoryBackend {
       },
       async setDocument(path, data: WriteData) {
         checkPath(path, 'document');
-        docs.set(key(path), applyFields({}, data, false));
+        docs.set(key(path), cloneData(applyWrite(null, data, false)));
       },
       async mergeDocument(path, data: WriteData) {
         checkPath(path, 'document');
-        docs.set(key(path), applyFields(docs.get(key(path)) ?? {}, data, true));
+        docs.set(key(path), cloneData(applyWrite(docs.get(key(path)) ?? null, data, true)));
       },
       async deleteDocument(path) {
         checkPath(path, 'document');
