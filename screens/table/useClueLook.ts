@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { loadUserInfo, type Profile } from '../../data/store';
+import { useStillOpen } from '../../lib/useStillOpen';
 import { DEFAULT_CLUE_LOOK, type ClueLook } from './palette';
 
 export function clueLookOf(profile: Profile | null): ClueLook {
@@ -15,11 +16,11 @@ export function clueLookOf(profile: Profile | null): ClueLook {
 
 export function useClueLook(): ClueLook {
   const [look, setLook] = useState<ClueLook>(DEFAULT_CLUE_LOOK);
+  const stillOpen = useStillOpen();
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
       void loadUserInfo().then((profile) => {
-        if (!focused) return;
+        if (!stillOpen()) return;
         const next = clueLookOf(profile);
         setLook((prev) =>
           prev.clueSymbols === next.clueSymbols && prev.highContrast === next.highContrast
@@ -27,10 +28,7 @@ export function useClueLook(): ClueLook {
             : next,
         );
       });
-      return () => {
-        focused = false;
-      };
-    }, []),
+    }, [stillOpen]),
   );
   return look;
 }
