@@ -9,6 +9,14 @@ import { openAdmin, type Admin } from './admin';
 import { buildApp } from './app';
 import { SECRET_FILE, Tokens } from './tokens';
 
+// The leaderboard's own query order.
+const LEADERBOARD_ORDER = [
+  { field: 'lifeCount', direction: 'asc' },
+  { field: 'hintCount', direction: 'asc' },
+  { field: 'streak', direction: 'desc' },
+  { field: 'timeCompleted', direction: 'asc' },
+];
+
 jest.setTimeout(60_000);
 
 type Session = { uid: string; token: string };
@@ -259,12 +267,7 @@ const rows: Row[] = [
       route: 'documents/query',
       body: {
         collection: ['gameStates', String(today), 'questions'],
-        orderBy: [
-          { field: 'lifeCount', direction: 'asc' },
-          { field: 'hintCount', direction: 'asc' },
-          { field: 'streak', direction: 'desc' },
-          { field: 'timeCompleted', direction: 'asc' },
-        ],
+        orderBy: LEADERBOARD_ORDER,
         limit: 1000,
       },
     }),
@@ -367,12 +370,7 @@ describe('leaderboard answer', () => {
     }
     const answer = await post('documents/query', {
       collection: ['gameStates', String(today), 'questions'],
-      orderBy: [
-        { field: 'lifeCount', direction: 'asc' },
-        { field: 'hintCount', direction: 'asc' },
-        { field: 'streak', direction: 'desc' },
-        { field: 'timeCompleted', direction: 'asc' },
-      ],
+      orderBy: LEADERBOARD_ORDER,
       limit: 20,
     });
     expect(answer.status).toBe(200);
