@@ -229,14 +229,24 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   await expect(a.getByTestId('display-name')).toHaveText(nameA);
   await a.getByTestId('home-leaderboard').click();
   const row = (i: number, part: string) => a.getByTestId(`leaderboard-${part}-${i}`);
-  await expect(row(0, 'name')).toHaveText(nameA);
-  await expect(row(1, 'name')).toHaveText(nameB);
-  // The other workers' players do not share this server, so these two are the whole list.
-  await expect(a.getByTestId('leaderboard-row-2')).toHaveCount(0);
+  // Other tests of this worker solve today too, so only the order of these two is known.
+  const places = async () => {
+    const names = await a
+      .locator('[data-testid^="leaderboard-name-"]')
+      .evaluateAll((cells) =>
+        Object.fromEntries(
+          cells.map((cell) => [cell.textContent, Number(cell.dataset.testid?.split('-')[2])]),
+        ),
+      );
+    return [names[nameA] ?? -1, names[nameB] ?? -1];
+  };
+  await expect.poll(async () => (await places()).every((i) => i >= 0)).toBe(true);
+  const [placeA, placeB] = await places();
+  expect(placeA).toBeLessThan(placeB);
   await a.screenshot({ path: testInfo.outputPath('leaderboard.png') });
   for (const [i, points] of [
-    [0, '0'],
-    [1, '1'],
+    [placeA, '0'],
+    [placeB, '1'],
   ] as const) {
     await expect(row(i, 'points')).toHaveText(points);
     await expect(row(i, 'hints')).toHaveText('0');
@@ -265,8 +275,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   });
 
   await a.getByTestId('home-leaderboard').click();
-  await expect(row(0, 'name')).toHaveText(nameA);
-  await expect(row(1, 'name')).toHaveText(nameB);
+  await expect.poll(places).toEqual([placeA, placeB]);
   await a.context().close();
   await b.context().close();
 });
