@@ -299,10 +299,11 @@ const MEASURE_KEY = `function ([typed, firstName]) {
         ch.port2.postMessage(0);
       });
     }
-    // After the app's own input handling and the render it starts.
+    // On the window, the last listener: the app's handler and the render it flushes at the end of
+    // the event have run. A timer here would add its own delay to the figure.
     window.addEventListener('input', function once() {
       window.removeEventListener('input', once);
-      setTimeout(check, 0);
+      queueMicrotask(check);
     });
     var observer = new MutationObserver(function () { last = performance.now(); check(); });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
