@@ -1,10 +1,23 @@
 // The names matching the typed text, under the input.
-import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Card } from '../../puzzle/types';
 
-const ROWS_SHOWN = 7;
+const MAX_HEIGHT = 200;
+// A keystroke draws only the first rows, whatever the number of matches: a row is at least 34
+// points high, so these fill the box. Scrolling near the end draws the next rows.
+const FIRST_ROWS = 8;
+const MORE_ROWS = 24;
+const NEAR_END = 2 * MAX_HEIGHT;
 
 type Props = {
   suggestions: Card[];
@@ -17,40 +30,75 @@ type Props = {
 };
 
 export function SuggestionList({ suggestions, onPick, top, left, width, active = -1 }: Props) {
-  const list = useRef<FlatList<Card>>(null);
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const activeRow = useRef<View>(null);
+  const offset = useRef(0);
+  // How many rows are drawn belongs to one list: new typing starts again from the first rows.
+  const [drawn, setDrawn] = useState({ list: suggestions, count: FIRST_ROWS });
+  const count = Math.max(
+    drawn.list === suggestions ? drawn.count : FIRST_ROWS,
+    active + FIRST_ROWS,
+  );
+  const rows = suggestions.length > count ? suggestions.slice(0, count) : suggestions;
+
+  // A new list starts at its top.
   useEffect(() => {
-    if (active >= 0 && active < suggestions.length)
-      list.current?.scrollToIndex({ index: active, viewPosition: 0.5 });
+    if (offset.current > 0) scroll.current?.scrollTo({ y: 0, animated: false });
+    offset.current = 0;
+  }, [suggestions]);
+
+  // The highlighted row is brought to the middle of the box.
+  useEffect(() => {
+    const row = activeRow.current;
+    const inner = content.current;
+    if (active < 0 || !row || !inner) return;
+    row.measureLayout(inner, (_x, y, _w, height) => {
+      scroll.current?.scrollTo({ y: Math.max(0, y - (MAX_HEIGHT - height) / 2), animated: false });
+    });
   }, [active, suggestions]);
+
+  const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = nativeEvent.contentOffset.y;
+    offset.current = y;
+    const end = y + nativeEvent.layoutMeasurement.height;
+    // A scroll back to the top (a new list) draws nothing more.
+    if (
+      y > 0 &&
+      rows.length < suggestions.length &&
+      end > nativeEvent.contentSize.height - NEAR_END
+    )
+      setDrawn({ list: suggestions, count: count + MORE_ROWS });
+  };
+
   return (
     <View style={[styles.list, { top, left, width }]} testID="suggestions-list">
-      <FlatList
-        ref={list}
-        data={suggestions}
-        // Rows not drawn yet cannot be scrolled to; the list simply stays where it is.
-        onScrollToIndexFailed={() => {}}
-        // Names are unique in the catalogue: a row keeps its key while the list around it changes.
-        keyExtractor={(card) => card.name}
+      <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
-        // Only about what the 200-point box shows is drawn, however many names match: six rows
-        // fit, and one screen of rows either side is kept ready for scrolling.
-        initialNumToRender={ROWS_SHOWN}
-        maxToRenderPerBatch={ROWS_SHOWN}
-        windowSize={3}
-        renderItem={({ item, index }) => (
-          <Pressable
-            style={[styles.suggestion, index === active && styles.active]}
-            onPress={() => onPick(item.name)}
-            testID={`suggestion-${item.name}`}
-            accessibilityRole="button"
-            aria-selected={index === active}
-          >
-            <Text allowFontScaling={false} style={styles.text}>
-              {item.name}
-            </Text>
-          </Pressable>
-        )}
-      />
+        onScroll={handleScroll}
+        scrollEventThrottle={32}
+      >
+        <View ref={content}>
+          {rows.map((card, index) => (
+            <Pressable
+              // Rows are slots: a keystroke puts new names in the rows already drawn, which costs
+              // far less than drawing new rows.
+              key={index}
+              ref={index === active ? activeRow : undefined}
+              style={[styles.suggestion, index === active && styles.active]}
+              onPress={() => onPick(card.name)}
+              testID={`suggestion-${card.name}`}
+              accessibilityRole="button"
+              aria-selected={index === active}
+            >
+              <Text allowFontScaling={false} style={styles.text}>
+                {card.name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -58,7 +106,7 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
 const styles = StyleSheet.create({
   list: {
     position: 'absolute',
-    maxHeight: 200,
+    maxHeight: MAX_HEIGHT,
     backgroundColor: 'white',
     borderRadius: 6,
     zIndex: 10,
