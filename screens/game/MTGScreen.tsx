@@ -33,10 +33,13 @@ function GameBody({ game }: { game: MTGGame }) {
   const look = useClueLook();
   const share = useShare(game, look);
   return (
-    <ScreenBackground style={styles.fill} testID="screen-MTG">
-      <View style={styles.table}>
-        <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} look={look} />
-      </View>
+    <View style={styles.fill} testID="screen-MTG">
+      {/* Apart from the upper part, which every keystroke draws again. */}
+      <ScreenBackground style={styles.fill}>
+        <View style={styles.table}>
+          <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} look={look} />
+        </View>
+      </ScreenBackground>
       <View style={styles.upper} pointerEvents="box-none">
         <GamePanel game={game} />
       </View>
@@ -69,7 +72,7 @@ function GameBody({ game }: { game: MTGGame }) {
           navigation.open('Settings');
         }}
       />
-    </ScreenBackground>
+    </View>
   );
 }
 
