@@ -49,3 +49,37 @@ test('serves the game: home first, then a pushed route with its header and back 
 
   expect(pageErrors).toEqual([]);
 });
+
+test('the page opens on a still home screen before the code runs; the app takes its place', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  // Without the code the page shows only its still copy: the buttons, no changing texts.
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const still = page.locator('#home-shell');
+  await expect(still.getByText('Magic the Gathering')).toBeVisible();
+  await expect(still.getByText('Vantrel', { exact: true })).toBeVisible();
+  expect(await still.getAttribute('aria-hidden')).toBe('true');
+  expect(await page.locator('[data-testid]').count()).toBe(0);
+  const stillBox = await page.locator('[data-shell="home-play"]').boundingBox();
+
+  // With it the app's own home screen replaces the copy, its play button exactly in its place.
+  await page.unrouteAll();
+  await page.goto('/');
+  await expect(page.getByTestId('name-modal')).toBeVisible();
+  await expect(still).toHaveCount(0);
+  expect(await page.getByTestId('home-play').boundingBox()).toEqual(stillBox);
+
+  // Other addresses open other screens, so their page has no copy of the home screen.
+  for (const address of ['/tutorial', '/no-such-screen']) {
+    const html = await (
+      await page.request.get(address, { headers: { accept: 'text/html' } })
+    ).text();
+    expect(html).toContain('<div id="root">');
+    expect(html).not.toContain('home-shell');
+  }
+  await context.close();
+});

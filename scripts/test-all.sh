@@ -32,7 +32,7 @@ npx expo export -p android --output-dir dist-android >/dev/null
 rm -rf dist-android
 step "android native project (prebuild check)"
 bash scripts/check-prebuild.sh
-step "web export"
-npx expo export -p web --output-dir dist >/dev/null
+step "web build"
+npx tsx scripts/build-web.ts dist
 step "browser tests"
 VANTREL_E2E_SKIP_EXPORT=1 npx playwright test -c e2e/playwright.config.ts

@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { prefetchCatalogue } from '../data/catalogue';
 import { Attestation } from './Attestation';
 import { installFocusRing } from '../lib/focusRing';
+import { removeHomeShell } from '../lib/homeShell';
 import { FONT } from '../lib/look';
 import { useStillOpen } from '../lib/useStillOpen';
 import { AppStack } from './Stack';
@@ -49,6 +50,11 @@ export function App() {
     const timer = setTimeout(() => void prefetchCatalogue(), 0);
     return () => clearTimeout(timer);
   }, [started]);
+
+  // Without the font there is no home screen to take over from the page's still copy of it.
+  useEffect(() => {
+    if (font === 'failed') removeHomeShell();
+  }, [font]);
 
   if (font === 'loading') {
     return (

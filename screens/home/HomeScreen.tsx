@@ -9,6 +9,7 @@ import { getCurrentQuestionIndex, nextCardText, puzzleLabel } from '../../puzzle
 import { tickClock, useClock } from '../../lib/clock';
 import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
+import { removeHomeShell } from '../../lib/homeShell';
 import { log } from '../../lib/log';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { useAppNavigation, type RootStackParamList, type RouteParams } from '../../lib/navigation';
@@ -77,6 +78,11 @@ export function HomeScreen() {
     setSeenNewName(newDisplayName);
     if (newDisplayName !== undefined) setCurrentUser(newDisplayName);
   }
+
+  // The page's still copy of this screen gives way once the screen itself is drawn.
+  useEffect(() => {
+    if (ready) removeHomeShell();
+  }, [ready]);
 
   // Every start stores the flag; the first one creates the profile before any name is chosen.
   useEffect(() => {

@@ -49,7 +49,7 @@ const web: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
     setHeaders(reply, filePath) {
       // A hashed name changes with its content; everything else is checked on every visit.
       reply.header('cache-control', isContentHashed(filePath) ? IMMUTABLE : 'no-cache');
-      if (preload && /^index\.html(\.(br|gz))?$/.test(path.basename(filePath)))
+      if (preload && /^(index|app)\.html(\.(br|gz))?$/.test(path.basename(filePath)))
         reply.header('link', preload);
     },
   });
@@ -67,8 +67,11 @@ const web: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (!isApiUrl(url) && wantsPage && fs.existsSync(path.join(root, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    // index.html may open with a still copy of the home screen (scripts/home-shell.ts); the
+    // other addresses open other screens, so they get the page without it.
+    const page = ['app.html', 'index.html'].find((file) => fs.existsSync(path.join(root, file)));
+    if (!isApiUrl(url) && wantsPage && page) {
+      return reply.header('cache-control', 'no-cache').sendFile(page);
     }
     return reply
       .code(404)
