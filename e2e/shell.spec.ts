@@ -71,6 +71,7 @@ test('the page opens on a still home screen before the code runs; the app takes 
   await page.goto('/');
   await expect(page.getByTestId('name-modal')).toBeVisible();
   await expect(still).toHaveCount(0);
+  await expect(page.locator('#home-shell-style')).toHaveCount(0);
   expect(await page.getByTestId('home-play').boundingBox()).toEqual(stillBox);
 
   // Other addresses open other screens, so their page has no copy of the home screen.
