@@ -308,7 +308,9 @@ const MEASURE_KEY = `function ([typed, firstName]) {
       queueMicrotask(check);
     });
     var observer = new MutationObserver(function () { last = performance.now(); check(); });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    // The game's upper part: the home screen's countdown ticks on under the game screen.
+    var watched = document.querySelector('[data-testid="card-list"]') || document.body;
+    observer.observe(watched, { subtree: true, childList: true, attributes: true, characterData: true });
     var timer = setInterval(function () {
       var key = window.__key;
       if (painted > 0 && performance.now() - Math.max(last, painted) > 600) {
