@@ -1,5 +1,5 @@
-// The browser tests run against the exported web build. It is exported afresh unless the caller has
-// just done so (the full test command sets VANTREL_E2E_SKIP_EXPORT).
+// The browser tests run against the web build. It is built afresh unless the caller has just done
+// so (the full test command sets VANTREL_E2E_SKIP_EXPORT).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 

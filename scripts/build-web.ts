@@ -8,10 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { repoRoot } from '../e2e/server';
 import { compressWebBuild } from './compress-web';
 import { addHomeShell } from './home-shell';
-
-const repoRoot = path.resolve(__dirname, '..');
 
 export async function buildWeb(dir: string, { sourceMaps = false } = {}): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
@@ -25,7 +24,10 @@ export async function buildWeb(dir: string, { sourceMaps = false } = {}): Promis
     },
   );
   await addHomeShell(dir);
-  compressWebBuild(dir);
+  const { files, bytes, brotli } = compressWebBuild(dir);
+  console.log(
+    `Compressed ${files} files: ${(bytes / 1e6).toFixed(2)} MB -> ${(brotli / 1e6).toFixed(2)} MB brotli`,
+  );
 }
 
 if (require.main === module) {

@@ -1,8 +1,7 @@
 /**
  * Writes brotli (quality 11) and gzip (level 9) copies next to the text files of a web build, so
- * the server sends them as they are instead of compressing on every request.
- *
- *   npx tsx scripts/compress-web.ts <build folder>
+ * the server sends them as they are instead of compressing on every request. Part of
+ * scripts/build-web.ts.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -41,17 +40,4 @@ export function compressWebBuild(dir: string): { files: number; bytes: number; b
     brotli += Math.min(br.length, data.length);
   }
   return { files: count, bytes, brotli };
-}
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (!dir || !statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
-    console.error('Usage: tsx scripts/compress-web.ts <build folder>');
-    process.exit(2);
-  }
-  const result = compressWebBuild(path.resolve(dir));
-  console.log(
-    `Compressed ${result.files} files: ${(result.bytes / 1e6).toFixed(2)} MB -> ` +
-      `${(result.brotli / 1e6).toFixed(2)} MB brotli`,
-  );
 }

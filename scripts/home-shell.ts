@@ -3,9 +3,7 @@
  * home screen as soon as the page arrives instead of after the code has been fetched and run. The
  * copy is drawn by the build itself in Chromium; the app removes it once its own home screen is up.
  *
- *   npx tsx scripts/home-shell.ts <build folder>
- *
- * The page without the copy is kept as app.html, for the other addresses. Without Chromium the
+ * Part of scripts/build-web.ts. The page without the copy is kept as app.html, for the other addresses. Without Chromium the
  * build is left as it is.
  */
 import { createHash } from 'node:crypto';
@@ -16,14 +14,13 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
-
-const SHELL_ID = 'home-shell';
+import { HOME_SHELL_ID, HOME_SHELL_STYLE_ID } from '../lib/homeShell.types';
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
 const CHANGING = ['display-name', 'home-puzzle', 'home-countdown'];
 
 // Over the app's root until the app removes it; it takes no taps and no focus.
-const SHELL_CSS = `#${SHELL_ID}{position:fixed;inset:0;z-index:1;display:flex;pointer-events:none}`;
+const SHELL_CSS = `#${HOME_SHELL_ID}{position:fixed;inset:0;z-index:1;display:flex;pointer-events:none}`;
 
 type Snapshot = { html: string; css: string };
 
@@ -70,7 +67,7 @@ async function snapshot(dir: string, executablePath: string): Promise<Snapshot> 
     await page.evaluate(() => document.fonts.ready);
     // The gold buttons' fill is drawn after their first layout.
     await page.waitForTimeout(500);
-    return await page.evaluate(snapshotInPage, [CHANGING, SHELL_ID] as [string[], string]);
+    return await page.evaluate(snapshotInPage, [CHANGING, HOME_SHELL_ID] as [string[], string]);
   } finally {
     await browser.close();
     await server.stop();
@@ -116,7 +113,8 @@ export async function addHomeShell(dir: string): Promise<boolean> {
   }
   const indexFile = path.join(dir, 'index.html');
   const page = readFileSync(indexFile, 'utf8');
-  if (page.includes(`id="${SHELL_ID}"`)) throw new Error(`${indexFile} already has the home shell`);
+  if (page.includes(`id="${HOME_SHELL_ID}"`))
+    throw new Error(`${indexFile} already has the home shell`);
   let drawn: Snapshot;
   try {
     drawn = await snapshot(dir, executablePath);
@@ -128,20 +126,8 @@ export async function addHomeShell(dir: string): Promise<boolean> {
   const { html, css } = drawn;
   copyFileSync(indexFile, path.join(dir, 'app.html'));
   const withShell = page
-    .replace('</head>', `<style id="${SHELL_ID}-style">${SHELL_CSS}\n${css}</style></head>`)
+    .replace('</head>', `<style id="${HOME_SHELL_STYLE_ID}">${SHELL_CSS}\n${css}</style></head>`)
     .replace(/<body([^>]*)>/, `<body$1>${html}`);
   writeFileSync(indexFile, startAfterFirstPaint(dir, withShell));
   return true;
-}
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('Usage: tsx scripts/home-shell.ts <build folder>');
-    process.exit(2);
-  }
-  addHomeShell(path.resolve(dir)).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
 }
