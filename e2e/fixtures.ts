@@ -3,12 +3,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
+import { SECRET } from './seed';
 import { startServer, type RunningServer } from './server';
 
 export type Admin = ReturnType<typeof openAdmin>;
 
 type WorkerFixtures = { server: RunningServer; admin: Admin };
-type TestFixtures = { pageErrors: Error[]; today: number };
+type TestFixtures = { pageErrors: Error[]; today: number; todaysCard: void };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
@@ -29,6 +30,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ server }, use) => use(server.url),
   today: async ({}, use) => use(getCurrentQuestionIndex().cardNumber),
+  // Every test finds today's card released, and leaves it so for the tests after it on this server.
+  todaysCard: [
+    async ({ admin, today }, use) => {
+      admin.setPuzzle(today, SECRET);
+      await use();
+      admin.setPuzzle(today, SECRET);
+    },
+    { auto: true },
+  ],
   // Collects uncaught page errors; tests assert it stays empty.
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];

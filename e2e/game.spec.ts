@@ -61,14 +61,6 @@ async function expectRowColours(page: Page, name: string) {
   }
 }
 
-test.beforeEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
-// Leaves today's card readable for the tests that follow on this worker's server.
-test.afterEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
-
 test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, result and streak', async ({
   page,
   baseURL,

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
-import { SECRET, backArrow } from './seed';
+import { backArrow } from './seed';
 
 /** A signed-up player who has seen the tutorial: a server session, a player document, a profile. */
 function seedPlayer(page: Page, baseURL: string, admin: Admin) {
@@ -17,10 +17,6 @@ function seedPlayer(page: Page, baseURL: string, admin: Admin) {
 /** The address is the screen's path alone: no query, so no name, uid or puzzle in it. */
 const expectPath = (page: Page, path: string) =>
   expect(page).toHaveURL((url) => url.pathname === path && url.search === '');
-
-test.beforeEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
 
 test('back and forward move through the screens inside the app; addresses name only the screen', async ({
   page,

@@ -1,7 +1,6 @@
 // The leaderboard on a phone-sized page: the player's own row stands out, and a refresh shows
 // results that arrived after the screen opened.
 import { expect, openApp, seedPlayer, test as shared } from './fixtures';
-import { SECRET } from './seed';
 import { startServer } from './server';
 
 // Its own server: the ranks it checks must not depend on the results other tests leave behind.
@@ -25,7 +24,6 @@ test('own row highlighted; refresh brings in a new result', async ({
   today,
   pageErrors,
 }) => {
-  admin.setPuzzle(today, SECRET);
   const { displayName: me } = await seedPlayer(page, baseURL!, admin, {
     prefix: 'Board',
     completedQuestions: [today],

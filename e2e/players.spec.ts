@@ -60,10 +60,6 @@ async function solve(page: Page, wrong: string[]) {
   await expect(page.getByTestId('congrats-modal')).toBeVisible({ timeout: 10000 });
 }
 
-test.beforeEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
-
 test('first start: name prompt, registration, one fan content notice, tutorial first', async ({
   page,
   admin,

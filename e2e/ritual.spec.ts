@@ -89,13 +89,6 @@ async function expectUnclipped(locator: Locator) {
   expect(overflow).toBe(false);
 }
 
-test.beforeEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
-test.afterEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
-
 test('a whole guess with the keyboard alone', async ({
   page,
   baseURL,

@@ -89,10 +89,6 @@ async function expectStatisticsFit(page: Page) {
   await expectFits(modal.getByTestId('stats-close'));
 }
 
-test.beforeEach(({ admin, today }) => {
-  admin.setPuzzle(today, SECRET);
-});
-
 test('puzzle label and a ticking countdown; statistics after two solved days', async ({
   page,
   baseURL,
