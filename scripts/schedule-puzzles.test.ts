@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,9 @@ import { openAdmin } from '../server/admin';
 import {
   DEFAULT_CATALOGUE,
   DEFAULT_SOURCE,
+  KEPT_SEED_FILE,
   RANK_LIMITS,
+  TEST_SEED,
   WEEKDAYS,
   describePlan,
   eligibleCards,
@@ -21,6 +24,8 @@ import {
   runSchedule,
   weekdayOf,
   type Candidate,
+  type ScheduleArgs,
+  type ScheduleStore,
   type SourceCard,
 } from './schedule-puzzles';
 
@@ -266,8 +271,19 @@ describe('arguments', () => {
     [['--days', '3', '--target', 'cloud'], '--target must be'],
     [['--days', '3', '--color', 'red'], 'Unknown option --color'],
     [['--days'], '--days needs a value'],
+    [['--days', '3', '--seed', ''], '--seed must not be empty'],
+    [['--days', '3', '--target', 'firebase', '--dry-run'], 'The firebase target needs a seed'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv as string[], {})).toThrow(message);
+  });
+
+  it.each<[string, string[], string | undefined, string | undefined]>([
+    ['the flag over the variable', ['--seed', 'flag'], 'variable', 'flag'],
+    ['the variable without a flag', [], 'variable', 'variable'],
+    ['none for an empty variable', [], '', undefined],
+  ])('takes %s as the seed', (_label, argv, variable, seed) => {
+    const env = { VANTREL_SCHEDULE_SEED: variable };
+    expect(parseArgs(['--days', '1', ...argv], env).seed).toBe(seed);
   });
 });
 
@@ -281,7 +297,7 @@ describe('a schedule written to the embedded server', () => {
   const args = (days: number) => ({
     days,
     from: '2025-01-01',
-    seed: 'test',
+    seed: TEST_SEED,
     target: 'local' as const,
     dataDir,
     source: DEFAULT_SOURCE,
@@ -332,12 +348,11 @@ describe('a schedule written to the embedded server', () => {
 });
 
 describe('a dry run', () => {
-  it('returns the picks and leaves the data folder uncreated', async () => {
+  it('returns the picks and leaves the data folder uncreated, keeping no seed', async () => {
     const dataDir = path.join(os.tmpdir(), `vantrel-dry-${process.pid}`);
     const result = await runSchedule({
       days: 7,
       from: '2026-12-28',
-      seed: 'dry',
       target: 'local',
       dataDir,
       source: DEFAULT_SOURCE,
@@ -349,6 +364,90 @@ describe('a dry run', () => {
       /^#811 2026-12-28 Mon {2}.+ {2}rank \d+ {2}pool rank ≤ 300$/,
     );
     expect(fs.existsSync(dataDir)).toBe(false);
+    expect(result.seedSource).toMatch(/^a fresh random one, kept nowhere/);
+  });
+});
+
+describe('the seed', () => {
+  const dirs: string[] = [];
+  const tempDir = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-seed-'));
+    dirs.push(dir);
+    return dir;
+  };
+  afterAll(() => {
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const local = (dataDir: string, from: string, seed?: string): ScheduleArgs => ({
+    days: 3,
+    from,
+    seed,
+    target: 'local',
+    dataDir,
+    source: DEFAULT_SOURCE,
+    catalogue: DEFAULT_CATALOGUE,
+    dryRun: false,
+  });
+  const names = async (args: ScheduleArgs) =>
+    (await runSchedule(args)).written.map((p) => p.card.name);
+
+  it('is refused for the firebase target when none is given, before anything is opened', async () => {
+    const calls: string[] = [];
+    const store: ScheduleStore = {
+      describe: 'recording',
+      existing: async () => (calls.push('existing'), new Map()),
+      write: async () => void calls.push('write'),
+      close: async () => void calls.push('close'),
+    };
+    const args = { ...local(tempDir(), '2025-01-01'), target: 'firebase' as const };
+    await expect(runSchedule(args, store)).rejects.toThrow('The firebase target needs a seed');
+    expect(calls).toEqual([]);
+  });
+
+  it('is made once per data folder for the local target, owner-only, and reused', async () => {
+    const dataDir = tempDir();
+    const first = await names(local(dataDir, '2025-01-01'));
+    const file = path.join(dataDir, KEPT_SEED_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    expect(kept).toMatch(/^[0-9a-f]{32}$/);
+    // A folder given that seed by hand draws the same cards, this run and the next.
+    const witness = tempDir();
+    expect(await names(local(witness, '2025-01-01', kept))).toEqual(first);
+    const second = await names(local(dataDir, '2025-01-04'));
+    expect(fs.readFileSync(file, 'utf8').trim()).toBe(kept);
+    expect(second).toEqual(await names(local(witness, '2025-01-04', kept)));
+  });
+
+  it('refuses a damaged kept seed and leaves it as it is', async () => {
+    const dataDir = tempDir();
+    fs.writeFileSync(path.join(dataDir, KEPT_SEED_FILE), 'not a seed\n', { mode: 0o600 });
+    await expect(runSchedule(local(dataDir, '2025-01-01'))).rejects.toThrow('does not hold a seed');
+    expect(fs.readFileSync(path.join(dataDir, KEPT_SEED_FILE), 'utf8')).toBe('not a seed\n');
+  });
+
+  const cli = (argv: string[], seedVariable: string) =>
+    spawnSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(__dirname, 'schedule-puzzles.ts'), ...argv],
+      // Set, even empty, the variable wins over a .env the checkout may hold.
+      { encoding: 'utf8', env: { ...process.env, VANTREL_SCHEDULE_SEED: seedVariable } },
+    );
+
+  it('stops the command with code 2 for the firebase target without one, even a dry run', () => {
+    const run = cli(['--days', '1', '--target', 'firebase', '--dry-run'], '');
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('The firebase target needs a seed');
+    expect(run.stdout).toBe('');
+  });
+
+  it('is never printed, only where it came from', () => {
+    const secret = 'correct-horse-battery-staple';
+    const dataDir = path.join(tempDir(), 'data');
+    const run = cli(['--days', '2', '--data-dir', dataDir, '--dry-run'], secret);
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('Seed: from VANTREL_SCHEDULE_SEED');
+    expect(run.stdout + run.stderr).not.toContain(secret);
   });
 });
 

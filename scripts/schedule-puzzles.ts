@@ -10,6 +10,13 @@
  * --dry-run prints the picks (date, weekday, rank, pool) and writes nothing.
  * Settings the firebase target reads may also come from the repository's .env file.
  *
+ * The seed decides every pick, so whoever knows it knows the coming cards: it is never printed.
+ * It is --seed S, else VANTREL_SCHEDULE_SEED (also from .env). The firebase target refuses to run
+ * without one, --dry-run included. The local target without one keeps its own in the data folder
+ * (schedule-seed, owner-only, 128 random bits in hex), made on first use and reused after. A dry
+ * run reads that kept seed when there is one; otherwise it draws with a fresh random seed and
+ * keeps nothing, so its picks are only a sample of what the first real run would write.
+ *
  * The week has a shape: Monday draws from the most-played cards, each day widens the pool, and
  * Sunday is the hardest. A card can be picked on a day when it is a real paper card (not a basic
  * land, joke, digital-only, rebalanced or non-playable card) and
@@ -21,6 +28,7 @@
  * weekday's pool serves it. The card must also be in the app's catalogue under exactly that name,
  * as the puzzle node carries the catalogue's record (a colourless card has no colorIdentity field).
  */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
@@ -34,7 +42,10 @@ import { DATABASE_FILE } from '../server/storage';
 const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_SOURCE = path.resolve(REPO_ROOT, '../shared/data/cards-source.jsonl.gz');
 export const DEFAULT_CATALOGUE = path.resolve(REPO_ROOT, 'puzzle/cards.json');
-export const DEFAULT_SEED = 'vantrel';
+/** For tests only: the command line never falls back to a seed anyone can read. */
+export const TEST_SEED = 'vantrel';
+const SEED_VARIABLE = 'VANTREL_SCHEDULE_SEED';
+export const KEPT_SEED_FILE = 'schedule-seed';
 const DAY_MS = 86_400_000;
 const UNRANKED_AFTER = '2022-04-30';
 
@@ -258,10 +269,17 @@ export function puzzleNumberOfDate(date: string): number {
   return n;
 }
 
+const FIREBASE_NEEDS_SEED =
+  `The firebase target needs a seed: --seed S or ${SEED_VARIABLE} (in the environment or ` +
+  'in .env). Keep it secret and the same for every run: whoever knows it knows the coming cards';
+
 export type ScheduleArgs = {
   days: number;
   from?: string;
-  seed: string;
+  /** Unset: the local target keeps one in the data folder; the firebase target refuses. */
+  seed?: string;
+  /** Where the seed came from, for the output: --seed or the variable. */
+  seedFrom?: string;
   target: 'local' | 'firebase';
   dataDir: string;
   source: string;
@@ -273,9 +291,12 @@ export function parseArgs(
   argv: string[],
   env: Record<string, string | undefined> = process.env,
 ): ScheduleArgs {
+  // An empty variable (as .env.example leaves it) is no seed.
+  const seedVariable = env[SEED_VARIABLE]?.trim() ? env[SEED_VARIABLE] : undefined;
   const args: ScheduleArgs = {
     days: NaN,
-    seed: DEFAULT_SEED,
+    seed: seedVariable,
+    seedFrom: seedVariable && SEED_VARIABLE,
     target: 'local',
     dataDir: env.VANTREL_DATA_DIR || defaultDataDir(),
     source: DEFAULT_SOURCE,
@@ -303,7 +324,9 @@ export function parseArgs(
         args.from = value;
         break;
       case '--seed':
+        if (value.trim() === '') throw new Error('--seed must not be empty');
         args.seed = value;
+        args.seedFrom = '--seed';
         break;
       case '--target':
         if (value !== 'local' && value !== 'firebase') {
@@ -325,7 +348,45 @@ export function parseArgs(
     }
   }
   if (Number.isNaN(args.days)) throw new Error('--days N is required');
+  if (args.target === 'firebase' && !args.seed) throw new Error(FIREBASE_NEEDS_SEED);
   return args;
+}
+
+/**
+ * The seed to draw with, and where it came from (never the value itself). Without a given seed the
+ * local target uses the one kept in the data folder, making it on first use; a dry run only reads.
+ */
+function resolveSeed(
+  args: Pick<ScheduleArgs, 'seed' | 'seedFrom' | 'target' | 'dataDir' | 'dryRun'>,
+): { seed: string; source: string } {
+  if (args.seed) return { seed: args.seed, source: `from ${args.seedFrom ?? '--seed'}` };
+  if (args.target === 'firebase') throw new Error(FIREBASE_NEEDS_SEED);
+  const file = path.resolve(args.dataDir, KEPT_SEED_FILE);
+  if (args.dryRun && !fs.existsSync(file)) {
+    return {
+      seed: randomBytes(16).toString('hex'),
+      source: `a fresh random one, kept nowhere (a real run keeps one in ${file})`,
+    };
+  }
+  let made = false;
+  if (!args.dryRun) {
+    fs.mkdirSync(args.dataDir, { recursive: true });
+    try {
+      fs.writeFileSync(file, `${randomBytes(16).toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
+      made = true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  }
+  const seed = fs.readFileSync(file, 'utf8').trim();
+  // Another seed would change every coming pick: a damaged file is left for its owner to mend.
+  if (!/^[0-9a-f]{32}$/.test(seed)) {
+    throw new Error(
+      `${file} does not hold a seed (32 hex digits); mend it, or remove it to make a new one`,
+    );
+  }
+  return { seed, source: `kept in ${file}${made ? ' (made now)' : ''}` };
 }
 
 export function loadSource(file: string): SourceCard[] {
@@ -436,9 +497,12 @@ export async function runSchedule(
   written: ScheduledPuzzle[];
   kept: number;
   first: number;
+  seedSource: string;
   pools?: { ranked: number; unranked: number }[];
 }> {
   const first = args.from ? puzzleNumberOfDate(args.from) : getCurrentQuestionIndex().cardNumber;
+  // Before any store opens: a refused run touches nothing.
+  const { seed, source: seedSource } = resolveSeed(args);
   const target =
     store ??
     (args.target === 'local' ? await localStore(args.dataDir, args.dryRun) : await firebaseStore());
@@ -447,12 +511,12 @@ export async function runSchedule(
     let kept = 0;
     for (let n = first; n < first + args.days; n++) if (existing.has(n)) kept++;
     // Nothing to fill: done without reading the card data.
-    if (kept === args.days) return { written: [], kept, first };
+    if (kept === args.days) return { written: [], kept, first, seedSource };
     const catalogue = JSON.parse(fs.readFileSync(args.catalogue, 'utf8')) as Card[];
     const eligible = eligibleCards(loadSource(args.source), catalogue);
-    const plan = planSchedule({ first, days: args.days, seed: args.seed, eligible, existing });
+    const plan = planSchedule({ first, days: args.days, seed, eligible, existing });
     if (!args.dryRun) await target.write(plan);
-    return { written: plan, kept, first, pools: poolSizes(eligible) };
+    return { written: plan, kept, first, seedSource, pools: poolSizes(eligible) };
   } finally {
     await target.close();
   }
@@ -476,8 +540,9 @@ if (require.main === module) {
       console.error((error as Error).message);
       process.exit(2);
     }
-    const { written, kept, first, pools } = await runSchedule(args);
+    const { written, kept, first, seedSource, pools } = await runSchedule(args);
     const last = first + args.days - 1;
+    console.log(`Seed: ${seedSource}`);
     if (args.dryRun) {
       if (pools) {
         const sizes = pools.map(({ ranked, unranked }, i) =>
