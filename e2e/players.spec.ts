@@ -98,7 +98,7 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   await page.reload();
   await openApp(page);
   await expect(page.getByTestId('display-name')).toHaveText(name);
-  await expect(page.getByTestId('home-version')).toHaveText('Version 3.3');
+  await expect(page.getByTestId('home-version')).toHaveText('Version 3.4');
   await expect(page.getByTestId('name-modal')).toHaveCount(0);
   await expect(page.getByTestId('onlyfan-modal')).toHaveCount(0);
   await expect(page.getByTestId('update-modal')).toHaveCount(0);

@@ -28,7 +28,9 @@ export type AppConfig = {
   localServerUrl: string;
 };
 
-export const ExpectedVersionCode = 19;
+// Builds before 20 write their own scores, which the backend refuses: the home screen asks them
+// to update.
+export const ExpectedVersionCode = 20;
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
 

@@ -30,5 +30,5 @@ expect "$manifest" "android:name=\"com.google.android.gms.ads.APPLICATION_ID\" a
 expect "$manifest" 'android:name="android.permission.POST_NOTIFICATIONS"' "notification permission"
 # The package id and version code live in the Gradle file, which the manifest is merged with.
 expect "$gradle" "applicationId '$package'" "package id $package"
-expect "$gradle" "versionCode 19" "version code 19"
+expect "$gradle" "versionCode 20" "version code 20"
 exit "$failed"

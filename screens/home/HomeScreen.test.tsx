@@ -59,7 +59,7 @@ beforeEach(async () => {
   backend.nextUid = 'uid-1';
   setBackendForTests(backend);
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(versionCode, 'getVersionCode').mockReturnValue('19');
+  jest.spyOn(versionCode, 'getVersionCode').mockReturnValue('20');
 });
 afterEach(() => {
   setBackendForTests(null);
@@ -229,10 +229,10 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['19', false],
-    [19, false],
-    ['18', true],
-    ['190', true],
+    ['20', false],
+    [20, false],
+    ['19', true],
+    ['200', true],
     [null, true],
   ])('version code %p shows the update notice: %p', async (code, shown) => {
     jest.spyOn(versionCode, 'getVersionCode').mockReturnValue(code as string | null);
@@ -242,7 +242,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens the store from the update notice and logs a failure', async () => {
-    jest.spyOn(versionCode, 'getVersionCode').mockReturnValue('18');
+    jest.spyOn(versionCode, 'getVersionCode').mockReturnValue('19');
     const failure = new Error('no store');
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
     const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -256,6 +256,6 @@ describe('HomeScreen', () => {
   });
 
   it('takes the web version code from the build settings', () => {
-    expect(webVersionCode.getVersionCode()).toBe(19);
+    expect(webVersionCode.getVersionCode()).toBe(20);
   });
 });
