@@ -1,5 +1,10 @@
 // Two projects: node for pure logic, the server and scripts; jest-expo for everything that renders.
-const nodeRoots = ['<rootDir>/puzzle/', '<rootDir>/server/', '<rootDir>/scripts/'];
+const nodeRoots = [
+  '<rootDir>/puzzle/',
+  '<rootDir>/server/',
+  '<rootDir>/referee/',
+  '<rootDir>/scripts/',
+];
 
 module.exports = {
   // A cold transform cache (a fresh clone) makes a suite's first render take seconds.
@@ -10,7 +15,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/{puzzle,server,scripts}/**/*.test.ts',
+        '<rootDir>/{puzzle,server,referee,scripts}/**/*.test.ts',
         '<rootDir>/data/**/*.node.test.ts',
       ],
     },
