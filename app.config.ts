@@ -103,5 +103,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     androidVersionCode: versionCode,
     versionText,
     localServerUrl: text('VANTREL_LOCAL_SERVER_URL', configDefaults.localServerUrl),
+    functionsRegion: text('VANTREL_FUNCTIONS_REGION', configDefaults.functionsRegion),
   },
 });

@@ -56,7 +56,8 @@ function layerZones({ forTests }) {
     },
     {
       target: './data/backend',
-      from: ['./shell', './screens', './identity', './reminder', './puzzle'],
+      // Its test doubles may run the pure rules (the in-memory referee).
+      from: ['./shell', './screens', './identity', './reminder', ...(forTests ? [] : ['./puzzle'])],
       message: 'data/backend/ is the port: it may use lib/ only.',
     },
     {
@@ -86,14 +87,40 @@ function layerZones({ forTests }) {
       except: ['./contract'],
       message: 'The server shares only puzzle/ and lib/contract/ with the app.',
     },
+    {
+      target: './referee',
+      from: [
+        ...APP.filter((d) => d !== './lib' && d !== './puzzle'),
+        ...(forTests ? [] : ['./server', './functions']),
+      ],
+      message: 'The referee shares only puzzle/ and lib/contract/ with the app.',
+    },
+    {
+      target: './referee',
+      from: './lib',
+      except: ['./contract'],
+      message: 'The referee shares only puzzle/ and lib/contract/ with the app.',
+    },
+    {
+      target: './functions',
+      from: APP.filter((d) => d !== './lib' && d !== './puzzle').concat('./server'),
+      message: 'The hosted functions run the referee over their own storage.',
+    },
   ];
-  // Tests may start the real embedded server.
+  // Tests may start the real embedded server and run the referee in memory.
   if (!forTests) {
-    zones.push({
-      target: APP,
-      from: './server',
-      message: 'The app reaches the server only over HTTP.',
-    });
+    zones.push(
+      {
+        target: APP,
+        from: './server',
+        message: 'The app reaches the server only over HTTP.',
+      },
+      {
+        target: APP,
+        from: ['./referee', './functions'],
+        message: 'The app reaches the referee only through the backend port.',
+      },
+    );
   }
   return zones;
 }

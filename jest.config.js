@@ -4,6 +4,7 @@ const nodeRoots = [
   '<rootDir>/server/',
   '<rootDir>/referee/',
   '<rootDir>/scripts/',
+  '<rootDir>/functions/',
 ];
 
 module.exports = {
@@ -15,7 +16,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/{puzzle,server,referee,scripts}/**/*.test.ts',
+        '<rootDir>/{puzzle,server,referee,scripts,functions}/**/*.test.ts',
         '<rootDir>/data/**/*.node.test.ts',
       ],
     },

@@ -1,8 +1,8 @@
-// Player and result documents, and the leaderboard query. The non-throwing operations log a
-// fixed message and give an empty result; the name dialogs use the throwing ones.
+// Player and result documents as the app reads them, and the leaderboard query. Only the referee
+// writes them (data/referee.ts). Each read logs a fixed message and gives an empty result.
 import { log } from '../lib/log';
-import { arrayUnion, getBackend, getLeaderboardBackend } from './backend';
-import type { DocumentData, OrderBy, WriteData } from './backend/port';
+import { getBackend, getLeaderboardBackend } from './backend';
+import type { DocumentData, OrderBy } from './backend/port';
 
 export const PLAYERS = 'PlayersTest';
 
@@ -30,6 +30,8 @@ export type LeaderboardRow = {
   hintCount: number;
   /** The stored streak, or "" when it is missing or 0. */
   streak: number | '';
+  /** The account that solved it; results of earlier app versions have none. */
+  uid?: string;
 };
 
 const LEADERBOARD_SIZE = 20;
@@ -46,34 +48,6 @@ const resultsPath = (puzzleNumber: number | '') => [
   String(puzzleNumber),
   'questions',
 ];
-
-/** Merges result fields, then records the puzzle (as a number) in the player's solved list. */
-export async function saveGameStateFirestore(
-  displayName: string,
-  fields: Partial<ResultDocument>,
-  puzzleNumber: number | '',
-): Promise<void> {
-  try {
-    const backend = getBackend();
-    await backend.mergeDocument([...resultsPath(puzzleNumber), displayName], fields as WriteData);
-    await backend.mergeDocument(playerPath(displayName), {
-      completedQuestions: arrayUnion(puzzleNumber),
-    });
-  } catch (error) {
-    log.error('Error saving game state:', error);
-  }
-}
-
-export async function saveProfileFirestore(
-  displayName: string,
-  fields: Partial<PlayerDocument>,
-): Promise<void> {
-  try {
-    await getBackend().mergeDocument(playerPath(displayName), fields as WriteData);
-  } catch (error) {
-    log.error('Error saving profile:', error);
-  }
-}
 
 export async function fetchUserInfoFirestore(displayName: string): Promise<PlayerDocument | null> {
   try {
@@ -96,6 +70,7 @@ function toRow(id: string, data: DocumentData): LeaderboardRow {
     lifeCount: numberOr0(data.lifeCount),
     hintCount: numberOr0(data.hintCount),
     streak: typeof streak === 'number' && streak !== 0 ? streak : '',
+    ...(typeof data.uid === 'string' ? { uid: data.uid } : {}),
   };
 }
 
@@ -123,25 +98,4 @@ export async function fetchLeaderboardResult(
 export async function fetchLeaderboard(puzzleNumber: number | ''): Promise<LeaderboardRow[]> {
   const result = await fetchLeaderboardResult(puzzleNumber);
   return result.ok ? result.rows : [];
-}
-
-// Throwing variants: the callers catch and show their own failure text.
-
-/** The player document of a name, or null when there is none. */
-export async function getPlayerDocument(displayName: string): Promise<PlayerDocument | null> {
-  const snapshot = await getBackend().getDocument(playerPath(displayName));
-  return snapshot.exists ? (snapshot.data as PlayerDocument) : null;
-}
-
-/** Writes exactly these fields (a full write, not a merge). */
-export async function setPlayerDocument(displayName: string, doc: PlayerDocument): Promise<void> {
-  await getBackend().setDocument(playerPath(displayName), doc as WriteData);
-}
-
-export async function deletePlayerDocument(displayName: string): Promise<void> {
-  await getBackend().deleteDocument(playerPath(displayName));
-}
-
-export function signInAnonymously(): Promise<{ uid: string }> {
-  return getBackend().signInAnonymously();
 }

@@ -1,16 +1,15 @@
-// Moving to another display name: the record is copied to the new name, then the old one removed.
-import { useEffect, useRef, useState } from 'react';
+// Moving to another display name; the referee moves the record in one step.
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { fetchUserInfoFirestore, getPlayerDocument, type PlayerDocument } from '../data/records';
-import { copyPlayerRecord, removeOldPlayerRecord } from '../data/rename';
+import { renamePlayer } from '../data/referee';
 import { saveUserInfo } from '../data/store';
+import { checkDisplayName } from '../lib/contract/names';
 import { DialogFrame, nameModalPicture, Txt } from '../lib/look';
 import { log } from '../lib/log';
 import { useAppNavigation } from '../lib/navigation';
-import { useStillOpen } from '../lib/useStillOpen';
 import { NameForm } from './NameForm';
-import { displayNameOf, TEXT_EMPTY, TEXT_SAVE_FAILED, TEXT_TAKEN } from './NameModal';
+import { TEXT_SAVE_FAILED } from './NameModal';
 
 export const BUTTON_IDLE = '#FEBD14';
 export const BUTTON_PRESSED = '#FEDA75';
@@ -32,13 +31,9 @@ export function ChangeNameModal({
 }: ChangeNameModalProps) {
   const navigation = useAppNavigation();
   const [typed, setTyped] = useState(currentName);
-  // Not cleared on opening: a failure after the dialog hid is seen the next time it opens.
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [buttonColor, setButtonColor] = useState(BUTTON_IDLE);
-  // The record of the current name as last read with a result.
-  const record = useRef<PlayerDocument | null>(null);
-  const stillOpen = useStillOpen();
 
   // Each opening, and a new current name while open, starts the field from the current name.
   const openedFor = visible ? currentName : null;
@@ -48,40 +43,26 @@ export function ChangeNameModal({
     if (openedFor !== null) setTyped(openedFor);
   }
 
-  useEffect(() => {
-    if (!visible) return;
-    void fetchUserInfoFirestore(currentName).then((doc) => {
-      if (!stillOpen()) return;
-      if (doc) record.current = doc;
-      else log.info('No user info found.');
-    });
-  }, [visible, currentName, stillOpen]);
-
-  const deleteOldUser = async (old: PlayerDocument | null) => {
-    const removed = await removeOldPlayerRecord(old);
-    if (removed.ok) onClose();
-    else setError(removed.error);
-  };
-
   const handleSubmit = async () => {
-    const name = displayNameOf(typed);
-    if (name === '') {
-      setError(TEXT_EMPTY);
+    if (busy) return;
+    const check = checkDisplayName(typed);
+    if (!check.ok) {
+      setError(check.message);
       return;
     }
     setBusy(true);
     try {
-      const existing = await getPlayerDocument(name);
-      if (existing && name !== currentName) {
-        setError(TEXT_TAKEN);
+      // One step at the referee: the record moves to the new name with its solved days and
+      // streak, or nothing changes. The dialog stays open on a refusal, with its reason.
+      const result = await renamePlayer(currentName, check.name);
+      if (!result.ok) {
+        setError(result.reached ? result.message : TEXT_SAVE_FAILED);
         return;
       }
+      const name = result.value.name;
+      setError('');
       onClose();
-      const current = record.current;
-      if (!current) throw new Error(`No player record found for "${currentName}"`);
-      await copyPlayerRecord(name, current);
-      if (name !== currentName) void deleteOldUser(current);
-      await saveUserInfo({ displayName: name, uid: current.uid });
+      await saveUserInfo({ displayName: name });
       navigation.open('Home', { newDisplayName: name });
       onNameSubmit(name);
       setButtonColor(BUTTON_IDLE);

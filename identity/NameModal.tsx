@@ -1,18 +1,16 @@
 // First-start registration: a free display name signs the device in and creates the player record.
 import { useState } from 'react';
 
-import { getPlayerDocument, setPlayerDocument, signInAnonymously } from '../data/records';
+import { registerName } from '../data/referee';
 import { saveUserInfo } from '../data/store';
+import { checkDisplayName, NAME_TEXTS } from '../lib/contract/names';
 import { DialogFrame, nameModalPicture } from '../lib/look';
 import { log } from '../lib/log';
 import { NameForm } from './NameForm';
 
-export const TEXT_EMPTY = 'Please enter a valid name.';
+export const TEXT_EMPTY = NAME_TEXTS.empty;
 export const TEXT_TAKEN = 'This name is already taken. Please choose another.';
 export const TEXT_SAVE_FAILED = 'Error saving your name. Please try again.';
-
-/** The name as checked and stored: blanks around it would make " Ann" another player than "Ann". */
-export const displayNameOf = (typed: string) => typed.trim();
 
 type NameModalProps = {
   visible: boolean;
@@ -29,23 +27,22 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
 
   const handleSubmit = async () => {
     if (busy) return;
-    // Letter case is kept: names that differ only in case are different players.
-    const name = displayNameOf(typed);
-    if (name === '') {
-      setError(TEXT_EMPTY);
+    // The referee says the same; checked here first so a plain mistake needs no round trip.
+    const check = checkDisplayName(typed);
+    if (!check.ok) {
+      setError(check.message);
       return;
     }
     setBusy(true);
     try {
-      const existing = await getPlayerDocument(name);
-      if (existing) {
-        setError(TEXT_TAKEN);
+      const result = await registerName(check.name);
+      if (!result.ok) {
+        // A refusal says why (taken, too long, invisible characters); no answer is a failure.
+        setError(result.reached ? result.message : TEXT_SAVE_FAILED);
         return;
       }
-      const { uid } = await signInAnonymously();
-      await setPlayerDocument(name, { displayName: name, uid });
-      await saveUserInfo({ displayName: name, uid });
-      onNameSubmit(name);
+      await saveUserInfo({ displayName: result.value.name, uid: result.value.uid });
+      onNameSubmit(result.value.name);
     } catch (err) {
       log.error('Error during anonymous sign-in or Firestore operation:', err);
       setError(TEXT_SAVE_FAILED);

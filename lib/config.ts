@@ -26,6 +26,8 @@ export type AppConfig = {
   androidVersionCode: number;
   versionText: string;
   localServerUrl: string;
+  /** Where the referee's functions run: next to the database. */
+  functionsRegion: string;
 };
 
 // Builds before 20 write their own scores, which the backend refuses: the home screen asks them
@@ -56,4 +58,5 @@ export const config: AppConfig = {
   androidVersionCode: extra.androidVersionCode ?? configDefaults.androidVersionCode,
   versionText: extra.versionText ?? configDefaults.versionText,
   localServerUrl: extra.localServerUrl ?? configDefaults.localServerUrl,
+  functionsRegion: extra.functionsRegion ?? configDefaults.functionsRegion,
 };

@@ -1,5 +1,5 @@
 // Clue comparison: what each cell of a guess row says and which colour it gets.
-import type { CardField, CellColor, GuessEntry, SecretCard, Verdict } from './types';
+import type { CardField, CellColor, ClueCell, GuessEntry, SecretCard, Verdict } from './types';
 
 /** A compared value: absent fields have become "", null stays null. */
 type Value = string | number | null;
@@ -109,8 +109,41 @@ function verdictWord(color: Verdict): 'match' | 'partial' | 'miss' {
   return color === MATCH ? 'match' : color === PARTIAL ? 'partial' : 'miss';
 }
 
-/** The six cells of a guess row, in column order. Without a secret card every secret field is absent. */
+const VERDICT_COLORS = { match: MATCH, partial: PARTIAL, miss: MISS } as const;
+
+/** The six cells of a row the referee has judged: its verdicts, the values from the entry. */
+function judgedCells(entry: GuessEntry, clues: ClueCell[]): RowCell[] {
+  return COLUMNS.map(({ field: key, label }) => {
+    const g = field(entry, key);
+    const clue = clues.find((c) => c.field === key);
+    if (key === 'name' || !clue) {
+      return {
+        field: key,
+        label,
+        display: g === null ? null : String(g),
+        color: NAME_CELL,
+        verdict: null,
+      };
+    }
+    const arrow =
+      clue.direction === 'higher' ? UP_ARROW : clue.direction === 'lower' ? DOWN_ARROW : '';
+    const display = g === null ? null : arrow ? `${String(g)} ${arrow}` : String(g);
+    return {
+      field: key,
+      label,
+      display,
+      color: VERDICT_COLORS[clue.verdict],
+      verdict: clue.verdict,
+    };
+  });
+}
+
+/**
+ * The six cells of a guess row, in column order: the referee's verdicts when the entry carries
+ * them, otherwise compared here (without a secret card every secret field is absent).
+ */
 export function rowCells(entry: GuessEntry, secret: SecretCard | undefined): RowCell[] {
+  if (entry.clues) return judgedCells(entry, entry.clues);
   return COLUMNS.map(({ field: key, label }) => {
     const g = field(entry, key);
     const s = field(secret, key);
@@ -128,4 +161,26 @@ export function rowCells(entry: GuessEntry, secret: SecretCard | undefined): Row
     const color = getBackgroundColor(key, display, s);
     return { field: key, label, display, color, verdict: verdictWord(color) };
   });
+}
+
+/**
+ * The verdicts of a guess row as words, with the direction of the secret value for the numeric
+ * columns: what the referee sends, so the app never needs the secret card to colour a row.
+ */
+export function clueCells(entry: GuessEntry, secret: SecretCard): ClueCell[] {
+  const cells: ClueCell[] = [];
+  for (const cell of rowCells(entry, secret)) {
+    if (cell.verdict === null || cell.field === 'name') continue;
+    const display = cell.display ?? '';
+    const numeric = cell.field === 'cmc' || cell.field === 'year';
+    const direction = !numeric
+      ? null
+      : display.includes(UP_ARROW)
+        ? 'higher'
+        : display.includes(DOWN_ARROW)
+          ? 'lower'
+          : null;
+    cells.push({ field: cell.field, verdict: cell.verdict, direction });
+  }
+  return cells;
 }

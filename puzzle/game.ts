@@ -6,11 +6,12 @@ import type {
   GameStateRecord,
   GameStateSnapshot,
   GuessEntry,
+  RefereedGame,
   SecretCard,
 } from './types';
 
 const COMPLETION_DELAY_MS = 6000;
-const CARD_NOT_FOUND = 'Card not found';
+export const CARD_NOT_FOUND = 'Card not found';
 
 export type FollowUp = { delayMs: 6000; apply(latest: GameState): GameState };
 
@@ -60,7 +61,7 @@ export function applySubmitTest(state: GameState, catalogue: Catalogue): GameSta
   return { ...state, isSubmitEnabled: catalogue.secondSubmitTest(state.answer) };
 }
 
-function guessEntry(answer: string, catalogue: Catalogue): GuessEntry {
+export function guessEntry(answer: string, catalogue: Catalogue): GuessEntry {
   const index = catalogue.findCardIndex(answer);
   if (index === -1) return { answer, name: CARD_NOT_FOUND };
   const card = catalogue.cards[index];
@@ -149,22 +150,32 @@ export function resumeSolvedGame(state: GameState, secret: SecretCard, now: Date
   return { ...solved(state, secretName), timeCompleted: state.timeCompleted ?? now };
 }
 
+/** The mask with one hidden letter, chosen at random, shown; null when nothing is hidden. */
+export function revealOneLetter(
+  mask: string,
+  secretName: string,
+  random: () => number = Math.random,
+): string | null {
+  const hidden: number[] = [];
+  for (let i = 0; i < mask.length && i < secretName.length; i++) {
+    if (mask[i] === '_') hidden.push(i);
+  }
+  if (hidden.length === 0) return null;
+  const pick = hidden[Math.min(hidden.length - 1, Math.floor(random() * hidden.length))];
+  return mask.slice(0, pick) + secretName[pick] + mask.slice(pick + 1);
+}
+
 /** Reveals one hidden letter chosen at random; costs a point. Nothing hidden: nothing changes. */
 export function revealLetter(
   state: GameState,
   secretName: string,
   random: () => number = Math.random,
 ): GameState {
-  const mask = state.revealedLetters;
-  const hidden: number[] = [];
-  for (let i = 0; i < mask.length && i < secretName.length; i++) {
-    if (mask[i] === '_') hidden.push(i);
-  }
-  if (hidden.length === 0) return state;
-  const pick = hidden[Math.min(hidden.length - 1, Math.floor(random() * hidden.length))];
+  const mask = revealOneLetter(state.revealedLetters, secretName, random);
+  if (mask === null) return state;
   return {
     ...state,
-    revealedLetters: mask.slice(0, pick) + secretName[pick] + mask.slice(pick + 1),
+    revealedLetters: mask,
     hintCount: state.hintCount + 1,
     lifeCount: state.lifeCount + 1,
   };
@@ -258,4 +269,56 @@ export function markCompletionHandled(state: GameState): GameState {
 
 export function hintsAvailable(state: GameState): boolean {
   return state.attempts > 2;
+}
+
+const solvedMoment = (view: RefereedGame) =>
+  view.solvedAt === null ? null : new Date(view.solvedAt);
+
+/** The game as the referee holds it, taken over; the input and the suggestions stay. */
+export function restoreRefereedGame(state: GameState, view: RefereedGame): GameState {
+  return {
+    ...state,
+    wrongAnswers: view.rows,
+    lifeCount: view.points,
+    hintCount: view.hints,
+    attempts: view.solved ? 3 : view.rows.length,
+    isCompleted: view.solved,
+    timeCompleted: solvedMoment(view),
+    revealedLetters: view.mask,
+    congratsShown: view.solved ? true : state.congratsShown,
+    loading: false,
+  };
+}
+
+/**
+ * The referee's answer to a guess. The winning one empties the input at once and leaves the
+ * rest to the follow-up, which the caller runs 6000 ms later while the row shows; any other
+ * answer clears the input and the suggestions.
+ */
+export function applyGuessAnswer(
+  state: GameState,
+  view: RefereedGame,
+  catalogue: Catalogue,
+): { state: GameState; followUp: FollowUp | null } {
+  if (!view.solved || state.isCompleted) {
+    const next = { ...restoreRefereedGame(state, view), answer: '', filteredCards: [] };
+    return { state: retest(state, next, catalogue), followUp: null };
+  }
+  const guessed: GameState = {
+    ...state,
+    wrongAnswers: view.rows,
+    lifeCount: view.points,
+    hintCount: view.hints,
+    attempts: view.rows.length,
+    timeCompleted: solvedMoment(view),
+    answer: '',
+  };
+  const followUp: FollowUp = {
+    delayMs: COMPLETION_DELAY_MS,
+    apply(latest) {
+      const done: GameState = { ...solved(latest, view.mask), answer: '', filteredCards: [] };
+      return retest(latest, done, catalogue);
+    },
+  };
+  return { state: retest(state, guessed, catalogue), followUp };
 }

@@ -29,9 +29,18 @@ export type GuessEntry = {
   type?: string;
   colorIdentity?: string | null;
   year?: number;
+  /** The referee's verdicts for this guess; without them the row is compared on the device. */
+  clues?: ClueCell[];
 };
 
 export type CardField = 'name' | 'rarity' | 'cmc' | 'type' | 'colorIdentity' | 'year';
+
+/** A compared column's verdict as a word, with the way to the secret value for cmc and year. */
+export type ClueCell = {
+  field: Exclude<CardField, 'name'>;
+  verdict: 'match' | 'partial' | 'miss';
+  direction: 'higher' | 'lower' | null;
+};
 
 /** Background colour of a clue cell. */
 export type Verdict = 'lightgreen' | '#FFD580' | '#FF746C';
@@ -75,4 +84,16 @@ export type GameStateSnapshot = {
   attempts: number;
   revealedLetters: string;
   wrongAnswers: GuessEntry[];
+};
+
+/** A game as the referee answers it: the rows carry their verdicts, the mask is "" until hints. */
+export type RefereedGame = {
+  rows: GuessEntry[];
+  points: number;
+  hints: number;
+  mask: string;
+  solved: boolean;
+  /** ISO text of the moment of the correct guess. */
+  solvedAt: string | null;
+  moves: number;
 };

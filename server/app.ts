@@ -10,6 +10,8 @@ import authRoutes from './routes/auth';
 import documentRoutes from './routes/documents';
 import health from './routes/health';
 import realtimeRoutes from './routes/realtime';
+import refereePlugin from './plugins/referee';
+import refereeRoutes from './routes/referee';
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -24,6 +26,8 @@ export type AppOptions = {
    * access rules. Not a setting of the runner.
    */
   documentsWithoutRules?: boolean;
+  /** The referee's clock; only tests set it. */
+  clock?: () => number;
   /** Log level of the server's own messages (request lines are info). */
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
 };
@@ -50,11 +54,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rulesPlugin, {
     documentsWithoutRules: options.documentsWithoutRules ?? false,
   });
+  await app.register(refereePlugin, { now: options.clock });
 
   await app.register(health);
   await app.register(authRoutes);
   await app.register(documentRoutes);
   await app.register(realtimeRoutes);
+  await app.register(refereeRoutes);
 
   if (options.webDir) {
     // Loaded only when serving pages: its ESM-only dependencies stay out of the unit tests.

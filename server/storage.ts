@@ -21,6 +21,11 @@ export const declaredIndexes = (indexFile as { indexes: IndexDefinition[] }).ind
 export class FailedPrecondition extends Error {}
 
 export type StoredDocument = { id: string; data: DocumentData };
+export type DocumentTransaction = {
+  get(documentPath: string[]): Promise<DocumentData | null>;
+  set(documentPath: string[], data: DocumentData): void;
+  delete(documentPath: string[]): void;
+};
 export type RealtimeNode = { value: unknown; releaseAt: number };
 
 type Statement = Database.Statement;
@@ -50,6 +55,7 @@ export class Storage {
   readonly db: Database.Database;
   private readonly indexes: PreparedIndex[] = [];
   private readonly statements: Record<string, Statement>;
+  private transactions: Promise<unknown> = Promise.resolve();
 
   constructor(dataDir: string, indexes: IndexDefinition[] = declaredIndexes) {
     this.db = new Database(path.join(dataDir, DATABASE_FILE));
@@ -215,6 +221,31 @@ export class Storage {
         return { before, after };
       })
       .immediate();
+  }
+
+  /**
+   * Runs `work` in one write transaction, one such run at a time. `work` must await nothing but
+   * its own reads (which answer at once): a wait for anything else would let other requests'
+   * writes land inside this transaction.
+   */
+  transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {
+    const run = this.transactions.then(async () => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work({
+          get: async (documentPath) => this.getDocument(documentPath),
+          set: (documentPath, data) => this.putDocument(documentPath, data),
+          delete: (documentPath) => this.putDocument(documentPath, null),
+        });
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    });
+    this.transactions = run.catch(() => undefined);
+    return run;
   }
 
   /** Many documents in one transaction (tools and benchmarks). */

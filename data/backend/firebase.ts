@@ -2,6 +2,7 @@
 import type { Auth } from 'firebase/auth';
 import { signInAnonymously as firebaseSignInAnonymously } from 'firebase/auth';
 import { get, ref, type Database } from 'firebase/database';
+import { httpsCallable, type Functions } from 'firebase/functions';
 import {
   arrayUnion as firestoreArrayUnion,
   collection,
@@ -31,7 +32,21 @@ export type FirebaseServices = {
   /** Absent on the leaderboard's client, which reads documents only. */
   database?: Database;
   auth?: Auth;
+  /** The referee's callable functions; absent on the leaderboard's client. */
+  functions?: Functions;
 };
+
+/** A cold function instance may take seconds; past this the move counts as not reached. */
+const REFEREE_TIMEOUT_MS = 10_000;
+
+/** The referee's own refusal code travels in the error's details; transport failures have none. */
+function refereeError(error: unknown): unknown {
+  const details = (error as { details?: { code?: unknown } } | null)?.details;
+  if (details && typeof details.code === 'string') {
+    return new BackendError(details.code, (error as Error).message);
+  }
+  return error;
+}
 
 function checkSegments(path: string[], kind: 'document' | 'collection'): string[] {
   // doc() would split a "/" inside a name into further path segments, so names are checked first.
@@ -76,6 +91,7 @@ export function createFirebaseBackend({
   firestore,
   database,
   auth,
+  functions,
 }: FirebaseServices): BackendPort {
   // A restored session arrives with the first auth-state event; calls wait for it so that
   // they carry the user instead of running signed out.
@@ -133,6 +149,16 @@ export function createFirebaseBackend({
       return snapshot.exists()
         ? { exists: true, value: snapshot.val() }
         : { exists: false, value: null };
+    },
+    async callReferee(request) {
+      if (!functions) throw new BackendError('unavailable', 'This client has no referee');
+      await ready();
+      try {
+        const call = httpsCallable(functions, 'referee', { timeout: REFEREE_TIMEOUT_MS });
+        return (await call(request)).data;
+      } catch (error) {
+        throw refereeError(error);
+      }
     },
     async signInAnonymously() {
       if (!auth) throw new BackendError('unavailable', 'This client does not sign in');

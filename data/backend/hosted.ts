@@ -4,6 +4,7 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import { getFirestore } from 'firebase/firestore';
+import { getFunctions } from 'firebase/functions';
 import { config } from '../../lib/config';
 import { authPersistence } from './authPersistence';
 import { createFirebaseBackend } from './firebase';
@@ -32,6 +33,7 @@ export const hosted = {
       firestore: getFirestore(app),
       database: getDatabase(app),
       auth: firebaseAuth(app),
+      functions: getFunctions(app, config.functionsRegion),
     });
   },
   createLeaderboard() {

@@ -122,6 +122,9 @@ export function createLocalBackend(options: LocalBackendOptions): BackendPort {
       const result = (await send('realtime/get', { path })) as { exists: boolean; value?: unknown };
       return result.exists ? { exists: true, value: result.value } : { exists: false, value: null };
     },
+    callReferee(request) {
+      return send('referee', request);
+    },
     signInAnonymously() {
       // Like the hosted sign-in: an existing session is returned, not replaced.
       signingIn ??= (async () => {

@@ -1,4 +1,5 @@
 // The few backend operations the app needs; firebase.ts and local.ts implement them.
+import type { RefereeRequest } from '../../lib/contract/referee';
 import type { DocumentData, WriteData, OrderBy } from '../../lib/contract/values';
 
 export {
@@ -34,4 +35,9 @@ export type BackendPort = {
   readRealtime(path: string): Promise<RealtimeSnapshot>;
   /** Returns the signed-in anonymous user, signing in when there is none yet. */
   signInAnonymously(): Promise<{ uid: string }>;
+  /**
+   * Asks the referee, as the signed-in user, for a move, a registration or a rename. A refusal
+   * throws a BackendError with the referee's code; an unreachable referee throws anything else.
+   */
+  callReferee(request: RefereeRequest): Promise<unknown>;
 };

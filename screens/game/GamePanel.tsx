@@ -2,6 +2,8 @@
 // column header. Each part gets only what it draws.
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useClock } from '../../lib/clock';
+import { nextCardText } from '../../puzzle/calendar';
 import { COLUMNS } from '../../puzzle/clues';
 import { hintsAvailable } from '../../puzzle/game';
 import { GameHeading } from './GameHeading';
@@ -17,7 +19,7 @@ const INPUT_TOP = 212;
 const INPUT_HEIGHT = 44;
 
 export function GamePanel({ game }: { game: MTGGame }) {
-  const { state, secret } = game;
+  const { state } = game;
   const { width } = useWindowDimensions();
   const rowWidth = Math.min(width / 2, 600);
   const keys = useSuggestionKeys({
@@ -31,12 +33,17 @@ export function GamePanel({ game }: { game: MTGGame }) {
     handleDismiss: game.handleDismiss,
   });
 
-  if (!secret || !game.catalogueReady) {
+  if (!game.ready || !game.catalogueReady) {
     return (
       <View style={styles.loading} testID="game-loading">
         <Text allowFontScaling={false} style={styles.loadingText}>
           Loading...
         </Text>
+        {game.unreachable && (
+          <Text style={styles.problem} testID="game-unreachable">
+            {TEXT_LOAD_UNREACHABLE}
+          </Text>
+        )}
       </View>
     );
   }
@@ -66,17 +73,30 @@ export function GamePanel({ game }: { game: MTGGame }) {
           top={56}
           height={INPUT_TOP - 60}
         />
-        <GuessInput
-          answer={state.answer}
-          submitEnabled={game.submitEnabled}
-          onChangeText={game.handleInputChange}
-          onSubmit={game.handleSubmit}
-          inputRef={keys.inputRef}
-          onKey={keys.handleKey}
-          top={INPUT_TOP}
-          height={INPUT_HEIGHT}
-          width={rowWidth}
-        />
+        {game.solved ? (
+          <SolvedLine top={INPUT_TOP} height={INPUT_HEIGHT} />
+        ) : (
+          <GuessInput
+            answer={state.answer}
+            submitEnabled={game.submitEnabled}
+            onChangeText={game.handleInputChange}
+            onSubmit={game.handleSubmit}
+            inputRef={keys.inputRef}
+            onKey={keys.handleKey}
+            top={INPUT_TOP}
+            height={INPUT_HEIGHT}
+            width={rowWidth}
+          />
+        )}
+        {game.moveError !== '' && (
+          <Text
+            style={[styles.problem, styles.moveError]}
+            testID="game-move-error"
+            accessibilityRole="alert"
+          >
+            {game.moveError}
+          </Text>
+        )}
         <View style={styles.columnHeader}>
           {COLUMNS.map((column) => (
             <Text key={column.field} allowFontScaling={false} style={styles.columnLabel}>
@@ -100,7 +120,40 @@ export function GamePanel({ game }: { game: MTGGame }) {
   );
 }
 
+export const TEXT_LOAD_UNREACHABLE = "Can't reach the game server. Trying again...";
+
+/** In the input's place once the card is solved: nothing more to guess until tomorrow. */
+function SolvedLine({ top, height }: { top: number; height: number }) {
+  const now = useClock();
+  const countdown = nextCardText(now).replace(/^Next card in /, '');
+  return (
+    <View style={[styles.solved, { top, height }]} testID="game-solved">
+      <Text style={styles.solvedText} allowFontScaling={false}>
+        {`Solved — next card in ${countdown}`}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  problem: {
+    color: '#FFD580',
+    fontWeight: 'bold',
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 12,
+  },
+  moveError: {
+    position: 'absolute',
+    top: INPUT_TOP + INPUT_HEIGHT + 2,
+    width: '100%',
+    marginTop: 0,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    paddingVertical: 4,
+  },
+  solved: { position: 'absolute', justifyContent: 'center', alignItems: 'center', width: '100%' },
+  solvedText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
   loading: { height: TABLE_TOP, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: 'white', fontWeight: 'bold', fontSize: 20 },
   upper: { height: TABLE_TOP, width: '100%', alignItems: 'center' },

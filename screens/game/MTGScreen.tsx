@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { NameModal } from '../../identity/NameModal';
 import { LoadingScreen } from '../../lib/LoadingScreen';
 import { ScreenBackground } from '../../lib/look';
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
@@ -37,7 +38,7 @@ function GameBody({ game }: { game: MTGGame }) {
       {/* Apart from the upper part, which every keystroke draws again. */}
       <ScreenBackground style={styles.fill}>
         <View style={styles.table}>
-          <GuessTable wrongAnswers={state.wrongAnswers} secret={game.secret} look={look} />
+          <GuessTable wrongAnswers={state.wrongAnswers} look={look} />
         </View>
       </ScreenBackground>
       <View style={styles.upper} pointerEvents="box-none">
@@ -63,6 +64,12 @@ function GameBody({ game }: { game: MTGGame }) {
             />
           )
         }
+      />
+      {/* Opened without a name (a link, a new device): the name comes first, as on Home. */}
+      <NameModal
+        visible={game.nameNeeded}
+        onNameSubmit={game.handleNameSubmit}
+        onRequestClose={() => navigation.open('Home')}
       />
       <NotificationModal
         visible={game.notificationShown}

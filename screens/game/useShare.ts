@@ -17,11 +17,8 @@ import type { MTGGame } from './useMTGGame';
 
 const COPIED_NOTE = 'Copied';
 
-export function useShare(
-  game: Pick<MTGGame, 'puzzleNumber' | 'state' | 'secret' | 'streak'>,
-  look: ClueLook,
-) {
-  const { puzzleNumber, secret, streak } = game;
+export function useShare(game: Pick<MTGGame, 'puzzleNumber' | 'state' | 'streak'>, look: ClueLook) {
+  const { puzzleNumber, streak } = game;
   const { hintCount, lifeCount, wrongAnswers } = game.state;
   const summary: ShareSummary = useMemo(
     () => ({
@@ -29,9 +26,10 @@ export function useShare(
       hintCount,
       lifeCount,
       streak,
-      grid: shareGrid(wrongAnswers, secret),
+      // The referee's verdicts travel with each row.
+      grid: shareGrid(wrongAnswers, undefined),
     }),
-    [puzzleNumber, hintCount, lifeCount, streak, wrongAnswers, secret],
+    [puzzleNumber, hintCount, lifeCount, streak, wrongAnswers],
   );
   const layout = useMemo(() => sharePictureLayout(summary, look), [summary, look]);
   const description = shareDescription(summary);

@@ -13,7 +13,9 @@ import { startDate } from './startDate';
 export function LeaderboardScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Leaderboard'>>();
   const puzzleNumber = route.params?.currentQuestionIndex ?? '';
-  const currentUser = route.params?.currentUser ?? '';
+  // Rows are the player's by the account that wrote them: a name freed by a rename and taken by
+  // someone else keeps its earlier rows apart.
+  const uid = route.params?.uid;
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -75,7 +77,7 @@ export function LeaderboardScreen() {
         onRefresh={handleRefresh}
         renderItem={({ item, index }) => (
           <View
-            style={[styles.row, currentUser !== '' && item.id === currentUser && styles.ownRow]}
+            style={[styles.row, uid !== undefined && item.uid === uid && styles.ownRow]}
             testID={`leaderboard-row-${index}`}
           >
             <Txt style={[styles.rowText, styles.rank]}>{index + 1}</Txt>

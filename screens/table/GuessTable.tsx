@@ -12,7 +12,8 @@ function rowKey(entry: GuessEntry, position: number): string {
 
 type Props = {
   wrongAnswers: GuessEntry[];
-  secret: SecretCard | undefined;
+  /** Compares rows that carry no verdicts of their own. */
+  secret?: SecretCard;
   look?: ClueLook;
 };
 

@@ -13,6 +13,10 @@ import {
 import { invalidIdReason } from '../../../lib/contract/ids';
 // The embedded server's own write semantics (merge, array union), so the two cannot drift apart.
 import { applyWrite, fieldAt } from '../../../server/values';
+// The referee itself, over these documents.
+import { catalogue } from '../../../puzzle/shippedCatalogue';
+import { RefereeError } from '../../../referee/errors';
+import { createReferee, secretOfNode } from '../../../referee/service';
 
 export type MemoryBackend = BackendPort & {
   docs: Map<string, DocumentData>;
@@ -25,6 +29,10 @@ export type MemoryBackend = BackendPort & {
   nextUid: string;
   /** Another client of the same data, with its own signed-out session. */
   client(): BackendPort;
+  /** While true, referee calls fail as an unreachable server's do. */
+  refereeDown: boolean;
+  /** The referee's clock; the real one when unset. */
+  now?: () => number;
 };
 
 const key = (path: string[]) => path.join('/');
@@ -175,6 +183,32 @@ export function createMemoryBackend(): MemoryBackend {
       : { exists: true, value: structuredClone(normal) };
   };
 
+  const referee = createReferee(
+    {
+      async transaction(work) {
+        const staged = new Map<string, DocumentData | null>();
+        const result = await work({
+          async get(path) {
+            const k = key(path);
+            const data = staged.has(k) ? staged.get(k) : docs.get(k);
+            return data ? cloneData(data) : null;
+          },
+          set: (path, data) => void staged.set(key(path), cloneData(data)),
+          delete: (path) => void staged.set(key(path), null),
+        });
+        for (const [k, data] of staged) {
+          if (data === null) docs.delete(k);
+          else docs.set(k, data);
+        }
+        return result;
+      },
+      async secret(puzzle) {
+        return secretOfNode(structuredClone(realtime.get(String(puzzle))?.value ?? null));
+      },
+    },
+    { catalogue, now: () => (backend.now ?? Date.now)() },
+  );
+
   const newClient = (): BackendPort => {
     let uid: string | null = null;
     return {
@@ -206,6 +240,16 @@ export function createMemoryBackend(): MemoryBackend {
         return sortDocuments(found, orderBy).slice(0, limit);
       },
       readRealtime,
+      async callReferee(request) {
+        if (backend.refereeDown) throw new TypeError('Failed to fetch');
+        try {
+          // Through JSON, as over the wire: dates become texts.
+          return JSON.parse(JSON.stringify(await referee.handle(uid, request))) as unknown;
+        } catch (error) {
+          if (error instanceof RefereeError) throw new BackendError(error.code, error.message);
+          throw error;
+        }
+      },
       async signInAnonymously() {
         if (uid === null) {
           uidCounter += 1;
@@ -225,6 +269,7 @@ export function createMemoryBackend(): MemoryBackend {
     putRealtime: (nodeKey, value, releaseAt = 0) =>
       void realtime.set(nodeKey, { value, releaseAt }),
     client: newClient,
+    refereeDown: false,
   };
   return backend;
 }

@@ -1,0 +1,137 @@
+// What the app asks the referee and what it answers: the same over the embedded server's HTTP
+// route and the hosted callable function. Everything here is plain JSON.
+
+export type ClueField = 'rarity' | 'cmc' | 'type' | 'colorIdentity' | 'year';
+export type ClueVerdict = 'match' | 'partial' | 'miss';
+/** Where the secret value lies from the guessed one (numeric columns only). */
+export type ClueDirection = 'higher' | 'lower' | null;
+export type ClueCell = { field: ClueField; verdict: ClueVerdict; direction: ClueDirection };
+
+/** A card's own facts, as the catalogue holds them; a colourless secret card lacks colorIdentity. */
+export type CardFacts = {
+  name: string;
+  rarity?: string;
+  cmc?: number;
+  type?: string;
+  colorIdentity?: string | null;
+  year?: number;
+};
+
+/**
+ * One submitted guess: what was typed, the guessed card's facts (or name "Card not found"), and
+ * the referee's verdict for each compared column.
+ */
+export type GuessRow = CardFacts & { answer: string; clues: ClueCell[] };
+
+/** A player's game of one day as the referee holds it, less what the player may not see yet. */
+export type GameView = {
+  puzzle: number;
+  rows: GuessRow[];
+  points: number;
+  hints: number;
+  /** The secret name with hidden letters as "_"; "" until letters can be revealed. */
+  mask: string;
+  solved: boolean;
+  /** The moment of the correct guess by the referee's clock (ISO text), or null. */
+  solvedAt: string | null;
+  /** The secret card, once the game is solved. */
+  secret: CardFacts | null;
+  /** The streak written with the result, once solved. */
+  streak: number | null;
+  /** Moves applied so far; the next move carries this number. */
+  moves: number;
+};
+
+export type RefereeRequest =
+  | { op: 'game'; puzzle: number; player: string }
+  | { op: 'guess'; puzzle: number; player: string; move: number; name: string }
+  | { op: 'reveal'; puzzle: number; player: string; move: number }
+  | { op: 'register'; name: string }
+  | { op: 'rename'; player: string; name: string };
+
+export type NameAnswer = { name: string };
+
+export type RefereeAnswer<R extends RefereeRequest> = R extends { op: 'register' | 'rename' }
+  ? NameAnswer
+  : GameView;
+
+/** Why the referee refused a request; the message is for the player. */
+export type RefereeErrorCode =
+  | 'invalid-argument'
+  | 'unauthenticated'
+  | 'name-taken'
+  | 'invalid-name'
+  | 'no-name'
+  | 'not-open'
+  | 'game-over'
+  | 'out-of-step'
+  | 'not-available';
+
+/** HTTP status of each refusal on the embedded server. */
+export const REFEREE_STATUS: Record<RefereeErrorCode, number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'name-taken': 409,
+  'invalid-name': 400,
+  'no-name': 403,
+  'not-open': 403,
+  'game-over': 409,
+  'out-of-step': 409,
+  'not-available': 404,
+};
+
+/** The calls the app makes, typed; each backend funnels them into one request. */
+export type RefereeCalls = {
+  loadGame(puzzle: number, player: string): Promise<GameView>;
+  guess(puzzle: number, player: string, move: number, name: string): Promise<GameView>;
+  reveal(puzzle: number, player: string, move: number): Promise<GameView>;
+  register(name: string): Promise<NameAnswer>;
+  rename(player: string, name: string): Promise<NameAnswer>;
+};
+
+export function refereeCalls(send: (request: RefereeRequest) => Promise<unknown>): RefereeCalls {
+  return {
+    loadGame: (puzzle, player) => send({ op: 'game', puzzle, player }) as Promise<GameView>,
+    guess: (puzzle, player, move, name) =>
+      send({ op: 'guess', puzzle, player, move, name }) as Promise<GameView>,
+    reveal: (puzzle, player, move) =>
+      send({ op: 'reveal', puzzle, player, move }) as Promise<GameView>,
+    register: (name) => send({ op: 'register', name }) as Promise<NameAnswer>,
+    rename: (player, name) => send({ op: 'rename', player, name }) as Promise<NameAnswer>,
+  };
+}
+
+const MAX_TEXT = 200;
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
+const isWhole = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1_000_000;
+
+const FIELDS: Record<RefereeRequest['op'], Record<string, (v: unknown) => boolean>> = {
+  game: { puzzle: isWhole, player: isText },
+  guess: { puzzle: isWhole, player: isText, move: isWhole, name: isText },
+  reveal: { puzzle: isWhole, player: isText, move: isWhole },
+  register: { name: isText },
+  rename: { player: isText, name: isText },
+};
+
+/** The request, or the reason it is not one; unknown fields are refused, not dropped. */
+export function parseRefereeRequest(
+  data: unknown,
+): { ok: true; request: RefereeRequest } | { ok: false; reason: string } {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    return { ok: false, reason: 'The request must be an object.' };
+  }
+  const { op, ...rest } = data as Record<string, unknown>;
+  if (typeof op !== 'string' || !Object.prototype.hasOwnProperty.call(FIELDS, op)) {
+    return { ok: false, reason: 'Unknown operation.' };
+  }
+  const fields = FIELDS[op as RefereeRequest['op']];
+  for (const key of Object.keys(rest)) {
+    if (!Object.prototype.hasOwnProperty.call(fields, key))
+      return { ok: false, reason: `Unknown field "${key}".` };
+  }
+  for (const [key, valid] of Object.entries(fields)) {
+    if (!valid(rest[key])) return { ok: false, reason: `Field "${key}" is missing or invalid.` };
+  }
+  return { ok: true, request: data as RefereeRequest };
+}

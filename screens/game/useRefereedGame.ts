@@ -1,0 +1,221 @@
+// The day's game as the referee holds it: restored when the screen opens, and every guess and
+// reveal sent to it, one at a time. The screen only draws what the referee answered.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  loadRefereedGame,
+  sendGuess,
+  sendReveal,
+  TEXT_UNREACHABLE,
+  type RefereeOutcome,
+} from '../../data/referee';
+import type { GameView } from '../../lib/contract/referee';
+import { useStillOpen } from '../../lib/useStillOpen';
+import type { Catalogue } from '../../puzzle/catalogue';
+import {
+  applyGuessAnswer,
+  applySubmitTest,
+  handleInputChange as inputChange,
+  initialGameState,
+  pickSuggestion,
+  restoreRefereedGame,
+} from '../../puzzle/game';
+import type { GameState } from '../../puzzle/types';
+
+/** A failed first read is tried again this often while the screen is open. */
+const RELOAD_MS = 3000;
+
+export type RefereedGame = {
+  state: GameState;
+  /** The referee's game has arrived. */
+  ready: boolean;
+  /** The referee needs a display name first. */
+  nameNeeded: boolean;
+  /** The last move was not counted; the text says why. */
+  moveError: string;
+  /** The referee could not be reached for the game itself. */
+  unreachable: boolean;
+  /** The secret card, once solved. */
+  secretName: string | undefined;
+  /** The streak written with the result, once solved. */
+  solvedStreak: number | null;
+  /** A move is on its way; no other is sent until it is answered. */
+  moving: boolean;
+  handleInputChange(text: string): void;
+  handlePickSuggestion(name: string): void;
+  handleSubmit(): void;
+  handleReveal(): void;
+  closeCongrats(): void;
+};
+
+export function useRefereedGame(
+  puzzleNumber: number,
+  player: string,
+  catalogue: Catalogue | null,
+): RefereedGame {
+  const [state, setState] = useState<GameState>(initialGameState);
+  // Always the newest state, so a change computed from it never works on a stale copy.
+  const latest = useRef(state);
+  const update = useCallback((change: (s: GameState) => GameState) => {
+    const next = change(latest.current);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  }, []);
+  const stillOpen = useStillOpen();
+
+  const [view, setView] = useState<GameView | null>(null);
+  const moves = useRef(0);
+  // The referee answered that this player has no name (a new device, or a reset server).
+  const [nameRefusedFor, setNameRefusedFor] = useState<string | null>(null);
+  const nameNeeded = player === '' || nameRefusedFor === player;
+  const [unreachable, setUnreachable] = useState(false);
+  const [moveError, setMoveError] = useState('');
+  const [moving, setMoving] = useState(false);
+  const movingRef = useRef(false);
+  const [reloads, setReloads] = useState(0);
+
+  const take = useCallback(
+    (next: GameView) => {
+      moves.current = next.moves;
+      setView(next);
+    },
+    [setView],
+  );
+
+  /** A refusal that says the name is missing; any other refusal of a load has its text shown. */
+  const refused = useCallback(
+    (result: Extract<RefereeOutcome<unknown>, { reached: true }>) => {
+      if (result.code === 'no-name' || result.code === 'unauthenticated') {
+        setNameRefusedFor(player);
+      } else {
+        setMoveError(result.message);
+      }
+    },
+    [player],
+  );
+
+  useEffect(() => {
+    if (player === '') return;
+    let current = true;
+    void loadRefereedGame(puzzleNumber, player).then((result) => {
+      if (!current || !stillOpen()) return;
+      if (result.ok) {
+        setUnreachable(false);
+        take(result.value);
+        update((s) => restoreRefereedGame(s, result.value));
+      } else if (!result.reached) {
+        setUnreachable(true);
+        setTimeout(() => {
+          if (current && stillOpen()) setReloads((n) => n + 1);
+        }, RELOAD_MS);
+      } else {
+        refused(result);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [puzzleNumber, player, reloads, stillOpen, take, update, refused]);
+
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+
+  // Submit test at opening and whenever the answer or the points change.
+  const { answer, lifeCount } = state;
+  useEffect(() => {
+    if (!catalogue) return;
+    update((s) => {
+      const next = applySubmitTest(s, catalogue);
+      return next.isSubmitEnabled === s.isSubmitEnabled ? s : next;
+    });
+  }, [answer, lifeCount, catalogue, update]);
+
+  const handleInputChange = useCallback(
+    (text: string) => {
+      if (!catalogue) return;
+      update((s) => inputChange(s, text, catalogue));
+    },
+    [catalogue, update],
+  );
+
+  const handlePickSuggestion = useCallback(
+    (name: string) => {
+      if (!catalogue) return;
+      update((s) => pickSuggestion(s, name, catalogue));
+    },
+    [catalogue, update],
+  );
+
+  /** Sends one move; its answer replaces the game, a refusal reloads it, no answer counts nothing. */
+  const move = useCallback(
+    async (send: () => Promise<RefereeOutcome<GameView>>, onAnswer: (next: GameView) => void) => {
+      if (movingRef.current) return;
+      movingRef.current = true;
+      setMoving(true);
+      setMoveError('');
+      const result = await send();
+      movingRef.current = false;
+      if (!stillOpen()) return;
+      setMoving(false);
+      if (result.ok) {
+        take(result.value);
+        onAnswer(result.value);
+      } else if (!result.reached) {
+        setMoveError(TEXT_UNREACHABLE);
+      } else {
+        refused(result);
+        if (result.code === 'game-over' || result.code === 'out-of-step') reload();
+      }
+    },
+    [stillOpen, take, refused, reload],
+  );
+
+  const handleSubmit = useCallback(() => {
+    const s = latest.current;
+    if (!catalogue || !view || s.loading || !s.isSubmitEnabled || view.solved) return;
+    const guessed = s.answer;
+    void move(
+      () => sendGuess(puzzleNumber, player, moves.current, guessed),
+      (next) => {
+        const result = applyGuessAnswer(latest.current, next, catalogue);
+        update(() => result.state);
+        const followUp = result.followUp;
+        if (followUp) {
+          // Not cancelled on close; it just has no effect then.
+          setTimeout(() => {
+            if (stillOpen()) update(followUp.apply);
+          }, followUp.delayMs);
+        }
+      },
+    );
+  }, [catalogue, view, move, puzzleNumber, player, update, stillOpen]);
+
+  const handleReveal = useCallback(() => {
+    if (!view || view.solved) return;
+    void move(
+      () => sendReveal(puzzleNumber, player, moves.current),
+      (next) => update((s) => restoreRefereedGame(s, next)),
+    );
+  }, [view, move, puzzleNumber, player, update]);
+
+  const closeCongrats = useCallback(
+    () => update((s) => (s.congratsShown ? { ...s, congratsShown: false } : s)),
+    [update],
+  );
+
+  return {
+    state,
+    ready: view !== null,
+    nameNeeded,
+    moveError,
+    unreachable,
+    secretName: view?.secret?.name,
+    solvedStreak: view?.streak ?? null,
+    moving,
+    handleInputChange,
+    handlePickSuggestion,
+    handleSubmit,
+    handleReveal,
+    closeCongrats,
+  };
+}
