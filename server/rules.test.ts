@@ -1,12 +1,11 @@
 import type { DocumentData } from '../lib/contract/values';
-import { NOW, releaseTimes, ruleCases, scheduledPuzzles, storedDocuments } from './rules.cases';
+import { NOW, releaseTimes, ruleCases, storedDocuments } from './rules.cases';
 import {
   allowCollectionQuery,
   allowDocumentRead,
   allowDocumentWrite,
   allowRealtimeRead,
   allowRealtimeWrite,
-  type RulesContext,
 } from './rules';
 
 const getDocument = (path: string[]): DocumentData | null =>
@@ -18,20 +17,16 @@ function decide(rule: (typeof ruleCases)[number]): boolean {
       return allowDocumentRead(rule.path, rule.auth);
     case 'query':
       return allowCollectionQuery(rule.collection, rule.auth, rule.limit);
-    case 'write': {
-      const context: RulesContext = {
-        now: rule.at ?? NOW,
-        getDocument,
-        puzzleScheduled: (n) => scheduledPuzzles.includes(n),
-      };
-      return allowDocumentWrite(
-        { path: rule.path, auth: rule.auth, before: getDocument(rule.path), after: rule.after },
-        context,
-      );
-    }
+    case 'write':
+      return allowDocumentWrite({
+        path: rule.path,
+        auth: rule.auth,
+        before: getDocument(rule.path),
+        after: rule.after,
+      });
     case 'realtime':
       return allowRealtimeRead(rule.path, {
-        now: NOW,
+        now: rule.at ?? NOW,
         releaseAt: (key) => releaseTimes[key] ?? null,
       });
   }

@@ -50,16 +50,8 @@ const rules: FastifyPluginAsync<{ documentsWithoutRules: boolean }> = async (
     },
     checkWrite(path, auth, before, after) {
       if (documentsWithoutRules) return;
-      const context = {
-        now: Date.now(),
-        getDocument: (p: string[]) => app.storage.getDocument(p),
-        // The scheduler writes a puzzle's node here; the hosted one also marks gameStates/{n}.
-        puzzleScheduled: (n: number) => app.storage.getRealtimeNode(String(n)) !== null,
-      };
-      if (!allowDocumentWrite({ path, auth, before, after }, context)) {
-        throw permissionDenied(
-          auth ? 'Missing or insufficient permissions.' : 'Sign in before writing.',
-        );
+      if (!allowDocumentWrite({ path, auth, before, after })) {
+        throw permissionDenied('Only the referee writes documents; moves go to /api/referee.');
       }
     },
     checkRealtimeRead(segments, now = Date.now()) {
