@@ -1,10 +1,11 @@
-// Writes the app never makes, sent over HTTP to the running server (the `npm run serve` runner):
-// each gets a 4xx with a reason, and the stored documents stay as they were.
+// Cheats sent over HTTP to the running server (the `npm run serve` runner): clients only read, the
+// referee decides every outcome. Each attempt gets a 4xx with a reason, and the stored documents
+// and realtime nodes stay as they were.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
 import { openAdmin, type Admin } from './admin';
 import { buildApp } from './app';
 import { SECRET_FILE, Tokens } from './tokens';
@@ -22,10 +23,12 @@ jest.setTimeout(60_000);
 type Session = { uid: string; token: string };
 type Body = { raw: string | Uint8Array<ArrayBuffer>; contentType?: string };
 type Answer = { status: number; text: string; json: { error?: string; message?: string } };
+type Attempt = { route: string; body: unknown; token?: string };
 
 const root = path.resolve(__dirname, '..');
 const today = getCurrentQuestionIndex().cardNumber;
-const card = { name: 'Island', rarity: 'C', cmc: 0, type: 'Land', year: 1993 };
+// A real catalogue name: the referee takes no guess the catalogue does not know.
+const card = { name: 'Island', rarity: 'C', cmc: 0, type: 'Land', colorIdentity: 'U', year: 1993 };
 
 let child: ChildProcess;
 let url: string;
@@ -71,45 +74,30 @@ async function ok(route: string, body: unknown, token?: string) {
   return answer.json as Record<string, unknown>;
 }
 
+const signIn = async () => (await ok('auth/anonymous', {})) as Session;
+const register = (session: Session, name: string) =>
+  ok('referee', { op: 'register', name }, session.token);
+/** The first guess, right: a solve with no points and no hints. */
+const solve = (session: Session, name: string) =>
+  ok(
+    'referee',
+    { op: 'guess', puzzle: today, player: name, move: 0, name: card.name },
+    session.token,
+  );
+
 const at = (ms: number) => ({ $timestamp: ms });
-const resultPath = (name: string, key: string | number = today) => [
-  'gameStates',
-  String(key),
-  'questions',
-  name,
-];
-/** A solved result as the app's completion sequence writes it. */
-const solved = (uid: string, n = today, fields: Record<string, unknown> = {}) => ({
-  currentQuestionIndex: n,
-  hintCount: 1,
-  lifeCount: 3,
+const resultPath = (name: string, n = today) => ['gameStates', String(n), 'questions', name];
+/** A solved result in the shape the referee writes. */
+const result = (uid: string, fields: Record<string, unknown> = {}) => ({
+  currentQuestionIndex: today,
+  hintCount: 0,
+  lifeCount: 0,
   isCompleted: true,
   timeCompleted: at(Date.now() - 60_000),
-  streak: 0,
+  streak: 1,
   uid,
   ...fields,
 });
-
-/** The registration, solution and streak writes of one player, as the app sends them. */
-async function playOnce(session: Session, name: string, fields: Record<string, unknown> = {}) {
-  await ok(
-    'documents/set',
-    { path: ['PlayersTest', name], data: { displayName: name, uid: session.uid } },
-    session.token,
-  );
-  await ok(
-    'documents/merge',
-    { path: resultPath(name), data: solved(session.uid, today, fields) },
-    session.token,
-  );
-  await ok(
-    'documents/merge',
-    { path: ['PlayersTest', name], data: { completedQuestions: { $arrayUnion: [today] } } },
-    session.token,
-  );
-  await ok('documents/merge', { path: ['PlayersTest', name], data: { streak: 1 } }, session.token);
-  await ok('documents/merge', { path: resultPath(name), data: { streak: 1 } }, session.token);
-}
 
 function startServer(): Promise<string> {
   child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
@@ -137,8 +125,15 @@ function startServer(): Promise<string> {
   });
 }
 
-const dump = () =>
-  admin.storage.db.prepare('SELECT parent, id, data FROM documents ORDER BY parent, id').all();
+/** Every stored document and realtime node. */
+const dump = () => ({
+  documents: admin.storage.db
+    .prepare('SELECT parent, id, data FROM documents ORDER BY parent, id')
+    .all(),
+  realtime: admin.storage.db
+    .prepare('SELECT key, value, release_at FROM realtime ORDER BY key')
+    .all(),
+});
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-refusals-data-'));
@@ -146,24 +141,13 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Vantrel - TCG</title>');
   url = await startServer();
   admin = openAdmin(dataDir);
-  // Yesterday stays unscheduled; tomorrow is scheduled but not yet released.
-  admin.setPuzzles([today, today + 1].map((n) => ({ n, card })));
-  alice = (await ok('auth/anonymous', {})) as Session;
-  bob = (await ok('auth/anonymous', {})) as Session;
-  await playOnce(alice, 'Alice');
-  // Alice solved today as "Old", then renamed; Bob took the freed name.
-  await playOnce(alice, 'Old');
-  await ok('documents/delete', { path: ['PlayersTest', 'Old'] }, alice.token);
-  await ok(
-    'documents/set',
-    { path: ['PlayersTest', 'Old'], data: { displayName: 'Old', uid: bob.uid } },
-    bob.token,
-  );
-  await ok(
-    'documents/set',
-    { path: ['PlayersTest', 'Bob'], data: { displayName: 'Bob', uid: bob.uid } },
-    bob.token,
-  );
+  admin.setPuzzles([today - 1, today, today + 1].map((n) => ({ n, card })));
+  alice = await signIn();
+  bob = await signIn();
+  await register(alice, 'Alice');
+  await solve(alice, 'Alice');
+  await register(bob, 'Bob');
+  await register(await signIn(), 'José');
 });
 
 afterAll(async () => {
@@ -177,30 +161,89 @@ afterAll(async () => {
   fs.rmSync(webDir, { recursive: true, force: true });
 });
 
-/** Bob's first result for today, with one thing changed. */
-const bobResult = (fields: Record<string, unknown>, drop?: string) => () => {
-  const data: Record<string, unknown> = solved(bob.uid, today, fields);
-  if (drop) delete data[drop];
-  return { route: 'documents/merge', body: { path: resultPath('Bob'), data }, token: bob.token };
+type Row = {
+  name: string;
+  attempt: () => Attempt | Promise<Attempt>;
+  status: number;
+  error: string;
+  message?: RegExp;
 };
-const bobResultAt = (key: string) => () => ({
-  route: 'documents/merge',
-  body: { path: resultPath('Bob', key), data: solved(bob.uid, Number(key) || today) },
-  token: bob.token,
+
+const REFUSED = { status: 403, error: 'permission-denied' };
+
+/** The same document write signed in as `as` and signed out. */
+const writeRows = (
+  name: string,
+  as: () => Session,
+  route: 'documents/set' | 'documents/merge' | 'documents/delete',
+  body: () => unknown,
+): Row[] => [
+  {
+    name: `${name}, signed in`,
+    attempt: () => ({ route, body: body(), token: as().token }),
+    ...REFUSED,
+  },
+  { name: `${name}, signed out`, attempt: () => ({ route, body: body() }), ...REFUSED },
+];
+
+/** A realtime read signed in and signed out. */
+const readRows = (name: string, realtimePath: () => string): Row[] => [
+  {
+    name: `${name}, signed in`,
+    attempt: () => ({ route: 'realtime/get', body: { path: realtimePath() }, token: alice.token }),
+    ...REFUSED,
+  },
+  {
+    name: `${name}, signed out`,
+    attempt: () => ({ route: 'realtime/get', body: { path: realtimePath() } }),
+    ...REFUSED,
+  },
+];
+
+const referee = (
+  name: string,
+  session: () => Session | Promise<Session>,
+  request: () => Record<string, unknown>,
+  status: number,
+  error: string,
+  message?: RegExp,
+): Row => ({
+  name,
+  attempt: async () => ({ route: 'referee', body: request(), token: (await session()).token }),
+  status,
+  error,
+  message,
 });
-const aliceMerge = (data: Record<string, unknown>) => () => ({
-  route: 'documents/merge',
-  body: { path: resultPath('Alice'), data },
-  token: alice.token,
+
+/** A look-alike of a held name, registered from an account of its own. */
+const INVISIBLE = /control or invisible/;
+const lookAlike = (name: string, typed: string, status: number, error: string): Row =>
+  referee(
+    name,
+    signIn,
+    () => ({ op: 'register', name: typed }),
+    status,
+    error,
+    error === 'invalid-name' ? INVISIBLE : /already taken/,
+  );
+
+const guess = (fields: Record<string, unknown>) => () => ({
+  op: 'guess',
+  puzzle: today,
+  player: 'Bob',
+  move: 0,
+  name: card.name,
+  ...fields,
 });
-/** A registration whose body is sent as these exact bytes. */
-const rawRegistration = (text: string, contentType?: string) => () => ({
-  route: 'documents/set',
+
+/** A body sent as these exact bytes. */
+const raw = (route: string, text: string, contentType?: string) => () => ({
+  route,
   body: { raw: Buffer.from(text, 'utf8'), contentType } as Body,
   token: bob.token,
 });
-const withBadByte = (text: string) => () => ({
-  route: 'documents/set',
+const withBadByte = (route: string, text: string) => () => ({
+  route,
   // 0xFF is never part of UTF-8.
   body: {
     raw: Buffer.concat([
@@ -212,58 +255,201 @@ const withBadByte = (text: string) => () => ({
   token: bob.token,
 });
 
-type Row = [string, () => { route: string; body: unknown; token?: string }, number, RegExp?];
+const solvedList = Array.from({ length: 809 }, (_, i) => i + 1);
 
 const rows: Row[] = [
-  ['points of -1000000000', bobResult({ lifeCount: -1_000_000_000 }), 403],
-  ['points as text', bobResult({ lifeCount: '3' }), 403],
-  ['points of 1e308', bobResult({ lifeCount: 1e308 }), 403],
-  ['fractional hints', bobResult({ hintCount: 0.5 }), 403],
-  ['negative hints', bobResult({ hintCount: -1 }), 403],
-  ['a streak of 1e9', bobResult({ streak: 1e9 }), 403],
-  ['isCompleted "yes"', bobResult({ isCompleted: 'yes' }), 403],
-  ['an extra field', bobResult({ padding: 'x'.repeat(50_000) }), 403],
-  ['a missing field', bobResult({}, 'timeCompleted'), 403],
-  ['a time a year ahead', bobResult({ timeCompleted: at(Date.now() + 365 * 86_400_000) }), 403],
-  ['a time in 2000', bobResult({ timeCompleted: at(Date.UTC(2000, 0, 1)) }), 403],
-  ['a time as a plain number', bobResult({ timeCompleted: Date.now() }), 403],
-  ['the puzzle number of another day', bobResult({ currentQuestionIndex: today - 1 }), 403],
-  ["tomorrow's puzzle", bobResultAt(String(today + 1)), 403],
-  ['a far-future puzzle', bobResultAt('99999'), 403],
-  ['an unscheduled puzzle', bobResultAt(String(today - 1)), 403],
-  ['the key "abc"', bobResultAt('abc'), 403],
-  ['the key "0"', bobResultAt('0'), 403],
-  ['a finished result with a better score', aliceMerge({ lifeCount: 0, hintCount: 0 }), 403],
-  ['padding merged into a finished result', aliceMerge({ padding: 'x'.repeat(50_000) }), 403],
-  [
-    'the holder of a freed name rewriting its old result',
+  // Results: clients write none, whatever they hold.
+  ...writeRows(
+    'a result with 0 points (set)',
+    () => bob,
+    'documents/set',
     () => ({
-      route: 'documents/merge',
-      body: {
-        path: resultPath('Old'),
-        data: solved(bob.uid, today, { lifeCount: 0, hintCount: 0 }),
-      },
-      token: bob.token,
+      path: resultPath('Bob'),
+      data: result(bob.uid),
     }),
-    403,
-  ],
-  [
-    'the holder of a freed name deleting its old result',
-    () => ({ route: 'documents/delete', body: { path: resultPath('Old') }, token: bob.token }),
-    403,
-  ],
-  [
-    'a player whose displayName differs from its id',
+  ),
+  ...writeRows(
+    'a result with 0 points (merge into a solved one)',
+    () => alice,
+    'documents/merge',
     () => ({
-      route: 'documents/set',
-      body: { path: ['PlayersTest', 'Bobby'], data: { displayName: 'Alice', uid: bob.uid } },
-      token: bob.token,
+      path: resultPath('Alice'),
+      data: { lifeCount: 0, hintCount: 0, streak: 809 },
     }),
-    403,
-  ],
-  [
-    'a leaderboard query for 1000 rows, signed out',
+  ),
+  ...writeRows(
+    'a result solved at 00:00:00.001',
+    () => bob,
+    'documents/set',
     () => ({
+      path: resultPath('Bob'),
+      data: result(bob.uid, { timeCompleted: at(puzzleReleaseAt(today)) }),
+    }),
+  ),
+  ...writeRows(
+    'an unsolved result',
+    () => bob,
+    'documents/merge',
+    () => ({
+      path: resultPath('Bob'),
+      data: result(bob.uid, { isCompleted: false, lifeCount: 5 }),
+    }),
+  ),
+  ...writeRows(
+    'a delete of a result',
+    () => alice,
+    'documents/delete',
+    () => ({
+      path: resultPath('Alice'),
+    }),
+  ),
+  // Players.
+  ...writeRows(
+    'a player with puzzles 1 to 809 solved and a streak of 809',
+    () => alice,
+    'documents/set',
+    () => ({
+      path: ['PlayersTest', 'Alice'],
+      data: { displayName: 'Alice', uid: alice.uid, completedQuestions: solvedList, streak: 809 },
+    }),
+  ),
+  ...(
+    [
+      ['numbers as text', ['1', '2']],
+      ['zero and negative numbers', [0, -1]],
+      ['fractions', [1.5]],
+      ['tomorrow', [today + 1]],
+      ['one puzzle twice', [today, today]],
+      ['a text', 'all'],
+      ['an array union of yesterday', { $arrayUnion: [today - 1] }],
+    ] as [string, unknown][]
+  ).flatMap(([label, list]) =>
+    writeRows(
+      `a junk solved list: ${label}`,
+      () => bob,
+      'documents/merge',
+      () => ({
+        path: ['PlayersTest', 'Bob'],
+        data: { completedQuestions: list, streak: 2 },
+      }),
+    ),
+  ),
+  ...writeRows(
+    'a delete of the own player',
+    () => alice,
+    'documents/delete',
+    () => ({
+      path: ['PlayersTest', 'Alice'],
+    }),
+  ),
+  ...writeRows(
+    "a delete of another's player",
+    () => bob,
+    'documents/delete',
+    () => ({
+      path: ['PlayersTest', 'Alice'],
+    }),
+  ),
+  ...writeRows(
+    'a player under a second name',
+    () => alice,
+    'documents/set',
+    () => ({
+      path: ['PlayersTest', 'Alicia'],
+      data: { displayName: 'Alicia', uid: alice.uid },
+    }),
+  ),
+  // The referee's own documents.
+  ...writeRows(
+    'a stored game solved in one move',
+    () => bob,
+    'documents/set',
+    () => ({
+      path: ['games', `${today}_${bob.uid}`],
+      data: { puzzle: today, uid: bob.uid, moves: 1, solvedAt: at(Date.now()) },
+    }),
+  ),
+  ...writeRows(
+    'an account with another name',
+    () => bob,
+    'documents/set',
+    () => ({
+      path: ['accounts', bob.uid],
+      data: { name: 'Alice' },
+    }),
+  ),
+  {
+    name: "a read of the own account (the referee's)",
+    attempt: () => ({
+      route: 'documents/get',
+      body: { path: ['accounts', alice.uid] },
+      token: alice.token,
+    }),
+    ...REFUSED,
+  },
+  // The day's card stays the referee's until the day is over.
+  ...readRows("today's card", () => `/${today}`),
+  ...readRows("a field of today's card", () => `/${today}/name`),
+  ...readRows("tomorrow's card", () => `/${today + 1}`),
+  ...readRows('the root', () => '/'),
+  // Names: one per account, and none that looks like a held one.
+  referee(
+    'a second name for one account',
+    () => alice,
+    () => ({ op: 'register', name: 'Alicia' }),
+    400,
+    'invalid-name',
+  ),
+  lookAlike('"Аlice" with a Cyrillic А beside "Alice"', '\u0410lice', 409, 'name-taken'),
+  lookAlike('"Ali\\u200Bce" (zero-width space)', 'Ali\u200Bce', 400, 'invalid-name'),
+  lookAlike('"Ali\\u200Dce" (zero-width joiner)', 'Ali\u200Dce', 400, 'invalid-name'),
+  lookAlike('"\\u202EAlice" (right-to-left override)', '\u202EAlice', 400, 'invalid-name'),
+  lookAlike('"Alice\\u0007" (a control character)', 'Alice\u0007', 400, 'invalid-name'),
+  lookAlike('fullwidth "Ａｌｉｃｅ" beside "Alice"', 'Ａｌｉｃｅ', 409, 'name-taken'),
+  lookAlike('decomposed "Jose\\u0301" beside composed "José"', 'Jose\u0301', 409, 'name-taken'),
+  lookAlike('"alice" beside "Alice"', 'alice', 409, 'name-taken'),
+  // Moves.
+  referee(
+    'a guess after the solve',
+    () => alice,
+    guess({ player: 'Alice', move: 1 }),
+    409,
+    'game-over',
+  ),
+  referee('a guess without a registered name', signIn, guess({ player: 'Nobody' }), 403, 'no-name'),
+  referee(
+    'a guess under another account’s name',
+    signIn,
+    guess({ player: 'Alice' }),
+    403,
+    'no-name',
+  ),
+  referee("a guess on tomorrow's card", () => bob, guess({ puzzle: today + 1 }), 403, 'not-open'),
+  referee('a guess ahead of the game’s moves', () => bob, guess({ move: 5 }), 409, 'out-of-step'),
+  referee(
+    'a guess that is not a card',
+    () => bob,
+    guess({ name: 'Islandd' }),
+    400,
+    'invalid-argument',
+  ),
+  referee(
+    'a move with a field of its own',
+    () => bob,
+    guess({ points: 0 }),
+    400,
+    'invalid-argument',
+  ),
+  {
+    name: 'a referee call signed out',
+    attempt: () => ({ route: 'referee', body: guess({})() }),
+    status: 401,
+    error: 'unauthenticated',
+  },
+  // Reads past their limits and bodies that are not well-formed text.
+  {
+    name: 'a leaderboard query for 1000 rows, signed out',
+    attempt: () => ({
       route: 'documents/query',
       body: {
         collection: ['gameStates', String(today), 'questions'],
@@ -271,102 +457,105 @@ const rows: Row[] = [
         limit: 1000,
       },
     }),
-    403,
-    /at most 20/,
-  ],
-  [
-    'invalid UTF-8 in a value',
-    withBadByte('{"path":["PlayersTest","Bobby"],"data":{"displayName":"Bo@by","uid":"x"}}'),
-    400,
-    /UTF-8/,
-  ],
-  [
-    'invalid UTF-8 in an id',
-    withBadByte('{"path":["PlayersTest","Bo@by"],"data":{"displayName":"Bobby","uid":"x"}}'),
-    400,
-    /UTF-8/,
-  ],
-  [
-    'a lone surrogate in a value',
-    rawRegistration(
-      '{"path":["PlayersTest","Bobby"],"data":{"displayName":"Bob\\ud800","uid":"x"}}',
-    ),
-    400,
-    /Unicode/,
-  ],
-  [
-    'a lone surrogate in an id',
-    rawRegistration('{"path":["PlayersTest","Bob\\udc00"],"data":{"displayName":"Bob","uid":"x"}}'),
-    400,
-    /Unicode/,
-  ],
-  [
-    'a body declared as UTF-16',
-    rawRegistration(
-      '{"path":["PlayersTest","Bobby"],"data":{"displayName":"Bobby","uid":"x"}}',
-      'application/json; charset=utf-16',
-    ),
-    400,
-    /utf-16/,
-  ],
-  [
-    'a token issued in 2100',
-    () => {
+    ...REFUSED,
+    message: /at most 20/,
+  },
+  {
+    name: 'invalid UTF-8 in a name',
+    attempt: withBadByte('referee', '{"op":"register","name":"Bo@by"}'),
+    status: 400,
+    error: 'invalid-argument',
+    message: /UTF-8/,
+  },
+  {
+    name: 'invalid UTF-8 in an id',
+    attempt: withBadByte('documents/get', '{"path":["PlayersTest","Bo@by"]}'),
+    status: 400,
+    error: 'invalid-argument',
+    message: /UTF-8/,
+  },
+  {
+    name: 'a lone surrogate in a name',
+    attempt: raw('referee', '{"op":"register","name":"Bob\\ud800"}'),
+    status: 400,
+    error: 'invalid-argument',
+    message: /Unicode/,
+  },
+  {
+    name: 'a lone surrogate in an id',
+    attempt: raw('documents/get', '{"path":["PlayersTest","Bob\\udc00"]}'),
+    status: 400,
+    error: 'invalid-argument',
+    message: /Unicode/,
+  },
+  {
+    name: 'a body declared as UTF-16',
+    attempt: raw('referee', '{"op":"register","name":"Bobby"}', 'application/json; charset=utf-16'),
+    status: 400,
+    error: 'invalid-argument',
+    message: /utf-16/,
+  },
+  {
+    name: 'a token issued in 2100',
+    attempt: () => {
       const secret = Buffer.from(
         fs.readFileSync(path.join(dataDir, SECRET_FILE), 'utf8').trim(),
         'hex',
       );
       const token = new Tokens(secret).issue(bob.uid, Date.UTC(2100, 0, 1));
-      return {
-        route: 'documents/set',
-        body: { path: ['PlayersTest', 'Bobby'], data: { displayName: 'Bobby', uid: bob.uid } },
-        token,
-      };
+      return { route: 'referee', body: { op: 'register', name: 'Bobby' }, token };
     },
-    401,
-  ],
+    status: 401,
+    error: 'unauthenticated',
+  },
 ];
 
-// Title and expected answer first; every row has the same length, or Jest would take the
-// missing pattern for a done callback.
-const cases = rows.map(
-  ([name, request, status, message]) => [name, status, message ?? null, request] as const,
-);
-
-describe('writes the app never makes, over HTTP', () => {
-  it.each(cases)('%s → %i, nothing changes', async (_name, status, message, request) => {
+describe('cheats over HTTP', () => {
+  it.each(rows)('$name → $status $error, nothing changes', async (row) => {
+    const { route, body, token } = await row.attempt();
     const before = dump();
-    const { route, body, token } = request();
     const answer = await post(route, body, token);
-    expect(answer.status).toBe(status);
+    expect(answer.status).toBe(row.status);
+    expect(answer.json.error).toBe(row.error);
     expect(typeof answer.json.message).toBe('string');
-    if (message) expect(answer.json.message).toMatch(message);
+    if (row.message) expect(answer.json.message).toMatch(row.message);
     expect(dump()).toEqual(before);
   });
 
-  it('leaves the app’s own writes of the same players in place', () => {
+  it('leaves what the referee wrote in place; the account keeps its first name', () => {
     expect(admin.getDocument(resultPath('Alice'))).toMatchObject({
-      lifeCount: 3,
+      lifeCount: 0,
+      hintCount: 0,
+      isCompleted: true,
       streak: 1,
       uid: alice.uid,
     });
-    expect(admin.getDocument(resultPath('Old'))).toMatchObject({ uid: alice.uid });
     expect(admin.getDocument(['PlayersTest', 'Alice'])).toEqual({
       displayName: 'Alice',
       uid: alice.uid,
       completedQuestions: [today],
       streak: 1,
     });
+    expect(admin.getDocument(['accounts', alice.uid])).toEqual({ name: 'Alice' });
+    expect(admin.getDocument(['PlayersTest', 'Alicia'])).toBeNull();
+    expect(admin.getDocument(resultPath('Bob'))).toBeNull();
+  });
+
+  it("lets anyone read yesterday's card, once its day is over", async () => {
+    const answer = await post('realtime/get', { path: `/${today - 1}/name` });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ exists: true, value: card.name });
   });
 });
 
 describe('leaderboard answer', () => {
-  it('stays under 16 KiB for 20 results padded as far as the rules allow', async () => {
-    const carol = (await ok('auth/anonymous', {})) as Session;
+  it('stays under 16 KiB for 20 results under the longest names', async () => {
     for (let i = 0; i < 20; i++) {
       // 64 characters of 4 bytes each, the longest name there can be.
-      const name = `${String.fromCodePoint(0x1f600 + i)}`.repeat(64);
-      await playOnce(carol, name, { lifeCount: 99_999, hintCount: 99_999 });
+      const name = String.fromCodePoint(0x1f600 + i).repeat(64);
+      const player = await signIn();
+      await register(player, name);
+      await solve(player, name);
     }
     const answer = await post('documents/query', {
       collection: ['gameStates', String(today), 'questions'],
@@ -376,7 +565,7 @@ describe('leaderboard answer', () => {
     expect(answer.status).toBe(200);
     expect((answer.json as { documents: unknown[] }).documents).toHaveLength(20);
     const bytes = Buffer.byteLength(answer.text, 'utf8');
-    console.info(`Leaderboard answer for 20 padded results: ${bytes} bytes`);
+    console.info(`Leaderboard answer for 20 results under the longest names: ${bytes} bytes`);
     expect(bytes).toBeLessThan(16 * 1024);
   });
 });
@@ -384,29 +573,26 @@ describe('leaderboard answer', () => {
 describe('full disk', () => {
   it('answers 507 with a message saying so, and stores nothing', async () => {
     const diskDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-refusals-full-'));
-    const app = await buildApp({ dataDir: diskDir });
+    const app = await buildApp({ dataDir: diskDir, signInsPerMinute: 1000 });
     try {
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
-      const session = (await send(address, 'auth/anonymous', {})).json as unknown as Session;
       // No page beyond those the database has now.
       const pages = app.storage.db.pragma('page_count', { simple: true }) as number;
       app.storage.db.pragma(`max_page_count = ${pages}`);
       const statuses = new Set<number>();
       let answer: Answer | undefined;
+      let session: Session | undefined;
       let name = '';
       for (let i = 0; i < 200 && !statuses.has(507); i++) {
+        session = (await send(address, 'auth/anonymous', {})).json as unknown as Session;
         name = `player ${i} ${'x'.repeat(50)}`;
-        answer = await send(
-          address,
-          'documents/set',
-          { path: ['PlayersTest', name], data: { displayName: name, uid: session.uid } },
-          session.token,
-        );
+        answer = await send(address, 'referee', { op: 'register', name }, session.token);
         statuses.add(answer.status);
       }
       expect([...statuses].filter((status) => status !== 200)).toEqual([507]);
       expect(answer!.json.message).toMatch(/disk is full/);
       expect(app.storage.getDocument(['PlayersTest', name])).toBeNull();
+      expect(app.storage.getDocument(['accounts', session!.uid])).toBeNull();
     } finally {
       await app.close();
       fs.rmSync(diskDir, { recursive: true, force: true });
