@@ -58,9 +58,10 @@ beforeAll(async () => {
   const bob = (await signIn()) as unknown as { uid: string; token: string };
   aliceToken = alice.token;
   bobToken = bob.token;
+  // Players are registered by the referee; clients write no documents.
   const created = await viaInject({
-    url: '/api/documents/set',
-    body: json({ path: player, data: { displayName: 'Alice', uid: alice.uid } }),
+    url: '/api/referee',
+    body: json({ op: 'register', name: 'Alice' }),
     headers: { authorization: `Bearer ${aliceToken}` },
   });
   expect(created.status).toBe(200);

@@ -143,18 +143,16 @@ describe('server process', () => {
 
   it('keeps every acknowledged write through a kill -9', async () => {
     const count = 300;
-    const env = { VANTREL_DATA_DIR: dataDir, VANTREL_WEB_DIR: webDir };
-    const server = await start(env);
-    const { uid, token } = (await post(`${server.url}/api/auth/anonymous`, {})) as {
-      uid: string;
-      token: string;
+    const env = {
+      VANTREL_DATA_DIR: dataDir,
+      VANTREL_WEB_DIR: webDir,
+      VANTREL_SIGNIN_RATE_LIMIT: String(count),
     };
+    const server = await start(env);
+    // Each name is registered by the referee, one account per name.
     for (let i = 0; i < count; i++) {
-      await post(
-        `${server.url}/api/documents/set`,
-        { path: ['PlayersTest', `p${i}`], data: { displayName: `p${i}`, uid } },
-        token,
-      );
+      const { token } = (await post(`${server.url}/api/auth/anonymous`, {})) as { token: string };
+      await post(`${server.url}/api/referee`, { op: 'register', name: `p${i}` }, token);
     }
     server.child.kill('SIGKILL');
     await server.exited;
