@@ -1,4 +1,5 @@
 // One set of cases, run against every backend implementation of the port.
+import { getCurrentQuestionIndex, puzzleReleaseAt } from '../../puzzle/calendar';
 import { arrayUnion, type BackendPort, type OrderBy } from './port';
 import {
   embeddedServer,
@@ -14,8 +15,6 @@ const LEADERBOARD_ORDER: OrderBy[] = [
   { field: 'streak', direction: 'desc' },
   { field: 'timeCompleted', direction: 'asc' },
 ];
-
-const DAY = 86_400_000;
 
 for (const target of [
   embeddedServer,
@@ -51,6 +50,7 @@ for (const target of [
     const createPlayer = async (client: BackendPort, uid: string, displayName: string) => {
       await client.setDocument(['PlayersTest', displayName], { displayName, uid });
     };
+    const today = getCurrentQuestionIndex().cardNumber;
 
     describe('anonymous sign-in', () => {
       it('gives a uid, keeps it for the session and differs between clients', async () => {
@@ -62,7 +62,8 @@ for (const target of [
       });
     });
 
-    // Free-form documents, which the access rules refuse: they run where there are none.
+    // Document writes, which the access rules refuse to every client (only the referee writes):
+    // they run where there are none.
     const freeForm = target.enforcesRules ? it.skip : it;
 
     describe('documents', () => {
@@ -83,7 +84,7 @@ for (const target of [
         });
       });
 
-      it('merge creates an absent document; get of an absent one says so', async () => {
+      freeForm('merge creates an absent document; get of an absent one says so', async () => {
         const path = ['PlayersTest', name('merged')];
         expect(await alice.getDocument(path)).toEqual({ exists: false, data: null });
         await alice.mergeDocument(path, { displayName: name('merged'), uid: aliceUid });
@@ -103,7 +104,7 @@ for (const target of [
         expect(data?.completedQuestions).toEqual([12, 13, '12', 14]);
       });
 
-      it('delete removes the document', async () => {
+      freeForm('delete removes the document', async () => {
         const path = ['PlayersTest', name('deleted')];
         await createPlayer(alice, aliceUid, name('deleted'));
         await alice.deleteDocument(path);
@@ -188,9 +189,9 @@ for (const target of [
     });
 
     describe('realtime reads', () => {
-      const released = String(Number(puzzle) + 1);
-      const list = String(Number(puzzle) + 2);
-      const future = String(Number(puzzle) + 3);
+      // Past days, far enough back that no open day is among them.
+      const released = String(10 + Math.floor(Math.random() * (today - 20)));
+      const list = String(Number(released) + 1);
       const card = {
         name: 'Island',
         rarity: 'common',
@@ -198,11 +199,14 @@ for (const target of [
         type: 'Basic Land — Island',
         year: 1993,
       };
+      const seed = (key: string, value: unknown) =>
+        backend.seedPuzzle(key, value, puzzleReleaseAt(Number(key)));
 
       beforeAll(async () => {
-        await backend.seedPuzzle(released, { ...card, colorIdentity: null }, Date.now() - DAY);
-        await backend.seedPuzzle(list, [card, { ...card, name: 'Swamp' }], Date.now() - DAY);
-        await backend.seedPuzzle(future, card, Date.now() + DAY);
+        await seed(released, { ...card, colorIdentity: null });
+        await seed(list, [card, { ...card, name: 'Swamp' }]);
+        await seed(String(today), card);
+        await seed(String(today + 1), card);
       });
 
       it.each([
@@ -210,20 +214,17 @@ for (const target of [
         ['a list', () => list, { exists: true, value: [card, { ...card, name: 'Swamp' }] }],
         ['a field of a node', () => `${released}/name`, { exists: true, value: 'Island' }],
         ['an absent field', () => `${released}/colorIdentity`, { exists: false, value: null }],
-        [
-          'a puzzle number never scheduled',
-          () => String(Number(puzzle) + 4),
-          { exists: false, value: null },
-        ],
       ])('reads %s', async (_label, pathOf, expected) => {
         expect(await backend.client().readRealtime(pathOf())).toEqual(expected);
       });
 
-      it.each([
+      const refused: [string, () => string][] = [
         ['the root', () => ''],
-        ['a puzzle before its day', () => future],
+        ["tomorrow's card", () => String(today + 1)],
         ['the release times', () => 'releaseAt'],
-      ])('refuses %s', async (_label, pathOf) => {
+      ];
+      if (target.hidesOpenCard) refused.push(["today's card", () => String(today)]);
+      it.each(refused)('refuses %s', async (_label, pathOf) => {
         await expect(backend.client().readRealtime(pathOf())).rejects.toThrow();
       });
     });
@@ -231,41 +232,49 @@ for (const target of [
     describe('access', () => {
       let mallory: BackendPort;
       let malloryUid: string;
+      const owned = () => ['PlayersTest', name('owned')];
+      const ownedResult = () => ['gameStates', String(today), 'questions', name('owned')];
       beforeAll(async () => {
         mallory = backend.client();
         malloryUid = (await mallory.signInAnonymously()).uid;
-        await createPlayer(alice, aliceUid, name('owned'));
+        // As the referee stores them.
+        await backend.seedDocument(owned(), { displayName: name('owned'), uid: aliceUid });
+        await backend.seedDocument(ownedResult(), {
+          currentQuestionIndex: today,
+          hintCount: 1,
+          lifeCount: 3,
+          isCompleted: true,
+          timeCompleted: new Date(),
+          streak: 1,
+          uid: aliceUid,
+        });
       });
 
       // The in-memory port keeps no document rules, so only the refusals are left out for it.
       (target.enforcesRules ? it : it.skip).each([
         [
-          'replace another player',
-          () => mallory.setDocument(['PlayersTest', name('owned')], { uid: malloryUid }),
-        ],
-        [
-          'merge into another player',
-          () => mallory.mergeDocument(['PlayersTest', name('owned')], { streak: 99 }),
-        ],
-        ['delete another player', () => mallory.deleteDocument(['PlayersTest', name('owned')])],
-        [
-          'create a player for another uid',
-          () => mallory.setDocument(['PlayersTest', name('forged')], { uid: aliceUid }),
-        ],
-        [
-          'create a player without uid (a streak alone)',
-          () => mallory.mergeDocument(['PlayersTest', name('bare')], { streak: 1 }),
-        ],
-        [
-          'write the result of another player',
+          'register its own player',
           () =>
-            mallory.mergeDocument(['gameStates', puzzle, 'questions', name('owned')], {
-              lifeCount: 0,
+            alice.setDocument(['PlayersTest', name('mine')], {
+              displayName: name('mine'),
+              uid: aliceUid,
             }),
         ],
         [
-          'change the uid of its own player',
-          () => alice.mergeDocument(['PlayersTest', name('owned')], { uid: malloryUid }),
+          'add a solved puzzle to its own player',
+          () => alice.mergeDocument(owned(), { completedQuestions: arrayUnion(today), streak: 1 }),
+        ],
+        ['delete its own player', () => alice.deleteDocument(owned())],
+        [
+          'merge a perfect score into its own result',
+          () => alice.mergeDocument(ownedResult(), { lifeCount: 0, hintCount: 0 }),
+        ],
+        ['replace another player', () => mallory.setDocument(owned(), { uid: malloryUid })],
+        ['merge into another player', () => mallory.mergeDocument(owned(), { streak: 99 })],
+        ['delete another player', () => mallory.deleteDocument(owned())],
+        [
+          'write the result of another player',
+          () => mallory.mergeDocument(ownedResult(), { lifeCount: 0 }),
         ],
         [
           'write signed out',
@@ -279,39 +288,19 @@ for (const target of [
         await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
       });
 
-      it("accepts the app's own writes: registration, result, solved list, streak, leaderboard", async () => {
-        // The puzzle number of the current UTC day (1 for 2024-10-09).
-        const today = Math.ceil((Date.now() - Date.UTC(2024, 9, 9)) / DAY);
-        await backend.seedPuzzle(String(today), { name: 'Island' }, Date.now() - DAY);
-        const player = ['PlayersTest', name('plays')];
-        const result = ['gameStates', String(today), 'questions', name('plays')];
-        await alice.setDocument(player, { displayName: name('plays'), uid: aliceUid });
-        const solved = {
-          currentQuestionIndex: today,
-          hintCount: 1,
-          lifeCount: 3,
-          isCompleted: true,
-          timeCompleted: new Date(),
-          streak: 0,
+      it('lets anyone read a player and a result, and finds the result on the leaderboard', async () => {
+        const reader = backend.client();
+        expect((await reader.getDocument(owned())).data).toEqual({
+          displayName: name('owned'),
           uid: aliceUid,
-        };
-        await alice.mergeDocument(result, solved);
-        await alice.mergeDocument(player, { completedQuestions: arrayUnion(today) });
-        await alice.mergeDocument(player, { streak: 1 });
-        await alice.mergeDocument(result, { streak: 1 });
-        // The same sequence running again for a restored game.
-        await alice.mergeDocument(result, { ...solved, streak: 1 });
-        await alice.mergeDocument(player, { completedQuestions: arrayUnion(today) });
-        expect((await alice.getDocument(result)).data).toEqual({ ...solved, streak: 1 });
-        const board = await backend
-          .client()
-          .queryDocuments(['gameStates', String(today), 'questions'], LEADERBOARD_ORDER, 20);
-        expect(board.map((d) => d.id)).toContain(name('plays'));
-      });
-
-      it('lets anyone read a player document', async () => {
-        const { data } = await backend.client().getDocument(['PlayersTest', name('owned')]);
-        expect(data).toEqual({ displayName: name('owned'), uid: aliceUid });
+        });
+        expect((await reader.getDocument(ownedResult())).data).toMatchObject({ lifeCount: 3 });
+        const board = await reader.queryDocuments(
+          ['gameStates', String(today), 'questions'],
+          LEADERBOARD_ORDER,
+          20,
+        );
+        expect(board.map((d) => d.id)).toContain(name('owned'));
       });
     });
   });

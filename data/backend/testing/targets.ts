@@ -31,6 +31,8 @@ export type ContractTarget = {
   enforcesIndexes: boolean;
   /** The in-memory port keeps no access rules for documents. */
   enforcesRules: boolean;
+  /** A card stays hidden until its day is over; the in-memory port shows it from its release. */
+  hidesOpenCard: boolean;
   start(): Promise<ContractBackend>;
 };
 
@@ -39,6 +41,7 @@ const embedded = (withRules: boolean): ContractTarget => ({
   skipReason: null,
   enforcesIndexes: true,
   enforcesRules: withRules,
+  hidesOpenCard: true,
   async start() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-contract-'));
     const app = await buildApp({
@@ -105,6 +108,7 @@ export const firebaseEmulators: ContractTarget = {
       : 'FIRESTORE_EMULATOR_HOST, FIREBASE_DATABASE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are not set',
   enforcesIndexes: false,
   enforcesRules: true,
+  hidesOpenCard: true,
   async start() {
     const projectId = process.env.GCLOUD_PROJECT ?? 'demo-vantrel';
     const apps: ReturnType<typeof initializeApp>[] = [];
@@ -154,7 +158,7 @@ export const firebaseEmulators: ContractTarget = {
         };
         await put(key, value);
         await put(`releaseAt/${key}`, releaseAt);
-        // The scheduler's marker, which the document rules look for.
+        // The scheduler's marker, as the hosted schedule writes it.
         await seedDocument(['gameStates', key], { releaseAt });
       },
       seedDocument,
@@ -170,6 +174,7 @@ export const memoryBackend: ContractTarget = {
   skipReason: null,
   enforcesIndexes: false,
   enforcesRules: false,
+  hidesOpenCard: false,
   async start() {
     const memory = createMemoryBackend();
     return {
