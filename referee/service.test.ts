@@ -165,6 +165,8 @@ describe('a day played through', () => {
     ['a day without a card', TODAY + 400, 'not-available'],
   ])('refuses a guess for %s', async (_case, puzzle, error) => {
     const cid = await newPlayer();
+    // The day without a card is the one the clock is on.
+    if (puzzle === TODAY + 400) clock = NOON + 400 * DAY;
     const answer = await call(cid.token, {
       op: 'guess',
       puzzle,

@@ -231,6 +231,11 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
   }
 
   async function move(uid: string, request: RefereeRequest & { puzzle: number }) {
+    // Only the open days' cards are read (and kept): a later day's may yet be scheduled again.
+    const today = todayOf();
+    if (request.puzzle !== today && request.puzzle !== today - 1) {
+      throw new RefereeError('not-open', 'Only the card of the day can be played.');
+    }
     const secret = await secretOf(request.puzzle);
     return store.transaction(async (raw) => {
       const tx = buffered(raw);

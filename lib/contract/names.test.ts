@@ -38,6 +38,7 @@ const REFUSED: [typed: string, message: string][] = [
   ['/', NAME_TEXTS.path],
   ['.', NAME_TEXTS.path],
   ['..', NAME_TEXTS.path],
+  ['__name__', NAME_TEXTS.reserved],
   [' .. ', NAME_TEXTS.path],
 ];
 

@@ -9,6 +9,7 @@ export const NAME_TEXTS = {
   tooLong: 'Names can be at most 64 characters.',
   invisible: 'Names cannot contain control or invisible characters.',
   path: 'Names cannot contain "/" and cannot be "." or "..".',
+  reserved: 'Names cannot begin and end with "__".',
 } as const;
 
 export type NameCheck = { ok: true; name: string } | { ok: false; message: string };
@@ -33,6 +34,8 @@ export function checkDisplayName(typed: string): NameCheck {
   if ([...name].length > MAX_NAME_LENGTH) return { ok: false, message: NAME_TEXTS.tooLong };
   if (INVISIBLE.test(name)) return { ok: false, message: NAME_TEXTS.invisible };
   if (BLANK.test(name)) return { ok: false, message: NAME_TEXTS.empty };
+  // The name is a document id: ids of the form __name__ are the database's own.
+  if (/^__.*__$/.test(name)) return { ok: false, message: NAME_TEXTS.reserved };
   if (name.includes('/') || name === '.' || name === '..') {
     return { ok: false, message: NAME_TEXTS.path };
   }
