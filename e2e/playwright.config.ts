@@ -4,7 +4,7 @@ import { chromiumArgs, findChromium } from './chromium';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: '../test-results',
   globalSetup: './global-setup.ts',
   timeout: 120000,
