@@ -4,24 +4,13 @@ import { log } from '../lib/log';
 import { getBackend, getLeaderboardBackend } from './backend';
 import type { DocumentData, OrderBy } from './backend/port';
 
-export const PLAYERS = 'PlayersTest';
+const PLAYERS = 'PlayersTest';
 
 export type PlayerDocument = {
   displayName: string;
   uid: string;
   completedQuestions?: number[];
   streak?: number;
-};
-
-export type ResultDocument = {
-  currentQuestionIndex: number;
-  hintCount: number;
-  lifeCount: number;
-  isCompleted: boolean;
-  timeCompleted: Date | null;
-  streak: number;
-  /** The writer's uid: after a rename frees the name, its next holder cannot rewrite this. */
-  uid?: string;
 };
 
 export type LeaderboardRow = {

@@ -13,13 +13,14 @@ type TestNode = ReturnType<typeof screen.getByTestId>;
 jest.mock('../lib/navigation', () => ({ useAppNavigation: () => ({ open: mockOpen }) }));
 
 let backend: MemoryBackend;
-let logError: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockOpen.mockClear();
   backend = createMemoryBackend();
+  backend.nextUid = 'u1';
+  await backend.signInAnonymously();
   setBackendForTests(backend);
-  logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -67,9 +68,10 @@ async function submit(name: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId('change-name-submit'));
   });
-  // deleteOldUser runs unawaited.
   await act(async () => {});
 }
+
+const players = () => [...backend.docs.keys()].filter((k) => k.startsWith('PlayersTest/'));
 
 const ann = { displayName: 'Ann', uid: 'u1', completedQuestions: [3, 4], streak: 2 };
 
@@ -82,10 +84,10 @@ describe('ChangeNameModal', () => {
   it('moves the record to the new name, keeps uid, puzzles and streak, and removes the old one', async () => {
     const { onNameSubmit, onClose } = await openModal('Ann', { Ann: ann });
     await submit(' Cat  ');
-    expect(backend.docs.size).toBe(1);
+    expect(players()).toEqual(['PlayersTest/Cat']);
     expect(player('Cat')).toEqual({ ...ann, displayName: 'Cat' });
     expect(player('Ann')).toBeUndefined();
-    expect(await profile()).toEqual({ displayName: 'Cat', uid: 'u1' });
+    expect(await profile()).toEqual({ displayName: 'Cat' });
     expect(mockOpen).toHaveBeenCalledWith('Home', { newDisplayName: 'Cat' });
     expect(onNameSubmit).toHaveBeenCalledWith('Cat');
     expect(onClose).toHaveBeenCalled();
@@ -93,7 +95,6 @@ describe('ChangeNameModal', () => {
   });
 
   it('rewrites an unchanged name with the missing fields and deletes nothing', async () => {
-    const deleteDocument = jest.spyOn(backend, 'deleteDocument');
     await openModal('Ann', { Ann: { displayName: 'Ann', uid: 'u1' } });
     await submit('Ann ');
     expect(player('Ann')).toEqual({
@@ -102,7 +103,7 @@ describe('ChangeNameModal', () => {
       completedQuestions: [],
       streak: 0,
     });
-    expect(deleteDocument).not.toHaveBeenCalled();
+    expect(players()).toEqual(['PlayersTest/Ann']);
     expect(mockOpen).toHaveBeenCalledWith('Home', { newDisplayName: 'Ann' });
   });
 
@@ -115,48 +116,52 @@ describe('ChangeNameModal', () => {
       ' Bob ',
       'This name is already taken. Please choose another.',
     ],
-  ])('refuses %s, writes nothing and keeps the pressed colour', async (_case, name, text) => {
-    const bob = { displayName: 'Bob', uid: 'u2' };
-    const { onClose, onNameSubmit } = await openModal('Ann', { Ann: ann, Bob: bob });
-    await submit(name);
-    expect(screen.getByTestId('change-name-error')).toHaveTextContent(text);
-    expect(player('Ann')).toEqual(ann);
-    expect(player('Bob')).toEqual(bob);
-    expect(await profile()).toBeNull();
+    ['a look-alike of that name', 'B\u043Eb', 'This name is already taken. Please choose another.'],
+    ['a name over the limit', 'y'.repeat(65), 'Names can be at most 64 characters.'],
+  ])(
+    'refuses %s, stays open, writes nothing and keeps the pressed colour',
+    async (_case, name, text) => {
+      // Bob registered through the referee, so look-alikes of his name are his too.
+      backend.nextUid = 'u2';
+      const other = backend.client();
+      await other.signInAnonymously();
+      await other.callReferee({ op: 'register', name: 'Bob' });
+      const bob = { displayName: 'Bob', uid: 'u2' };
+      const { onClose, onNameSubmit } = await openModal('Ann', { Ann: ann });
+      await submit(name);
+      expect(screen.getByTestId('change-name-error')).toHaveTextContent(text);
+      expect(player('Ann')).toEqual(ann);
+      expect(player('Bob')).toEqual(bob);
+      expect(await profile()).toBeNull();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onNameSubmit).not.toHaveBeenCalled();
+      expect(buttonColour()).toBe(BUTTON_PRESSED);
+    },
+  );
+
+  it('without a name of its own, renames nothing and says so', async () => {
+    const { onClose } = await openModal('');
+    await submit('Zed');
+    expect(screen.getByTestId('change-name-error')).toHaveTextContent(
+      'Choose a display name before playing.',
+    );
     expect(onClose).not.toHaveBeenCalled();
-    expect(onNameSubmit).not.toHaveBeenCalled();
-    expect(buttonColour()).toBe(BUTTON_PRESSED);
+    expect(players()).toEqual([]);
+    expect(mockOpen).not.toHaveBeenCalled();
   });
 
-  it('cannot create a name without a record of the current one', async () => {
-    const { onClose, reopen } = await openModal('');
-    await submit('Zed');
-    expect(onClose).toHaveBeenCalled();
-    expect(backend.docs.size).toBe(0);
-    expect(mockOpen).not.toHaveBeenCalled();
-    expect(logError).toHaveBeenCalledWith('Error during Firestore operation:', expect.any(Error));
-    // Seen the next time the dialog opens.
-    reopen();
+  it('fails cleanly when the referee cannot be reached, and the next try works', async () => {
+    const { onClose } = await openModal('Ann', { Ann: ann });
+    backend.refereeDown = true;
+    await submit('Cat');
     expect(screen.getByTestId('change-name-error')).toHaveTextContent(
       'Error saving your name. Please try again.',
     );
-  });
-
-  it('leaves an old record that another uid took over in the meantime', async () => {
-    const { reopen } = await openModal('Ann', { Ann: ann });
-    backend.put(['PlayersTest', 'Ann'], { ...ann, uid: 'intruder' });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(player('Ann')).toEqual(ann);
+    backend.refereeDown = false;
     await submit('Cat');
+    expect(onClose).toHaveBeenCalled();
     expect(player('Cat')).toEqual({ ...ann, displayName: 'Cat' });
-    expect(player('Ann')).toEqual({ ...ann, uid: 'intruder' });
-    expect(logError).toHaveBeenCalledWith(
-      'UID mismatch. Local UID:',
-      'u1',
-      'Firestore UID:',
-      'intruder',
-    );
-    reopen();
-    expect(screen.getByTestId('change-name-error')).toHaveTextContent(
-      'UID mismatch. Cannot delete the record.',
-    );
   });
 });

@@ -39,53 +39,55 @@ async function submit(name: string) {
   });
 }
 
+/** Another player takes the name through the referee, as the app would. */
+async function taken(name: string) {
+  backend.nextUid = 'other';
+  const other = backend.client();
+  await other.signInAnonymously();
+  await other.callReferee({ op: 'register', name });
+  backend.nextUid = 'uid-new';
+}
+
+const players = () => [...backend.docs.keys()].filter((k) => k.startsWith('PlayersTest/'));
+
 describe('NameModal', () => {
-  it('registers a free name: signs in, writes exactly name and uid, stores the profile', async () => {
+  it('registers a free name through the referee and stores the profile', async () => {
     const signIn = jest.spyOn(backend, 'signInAnonymously');
     const { onNameSubmit } = renderModal();
     await submit(' Ann\t ');
     expect(signIn).toHaveBeenCalledTimes(1);
     // The blanks around it are no part of the name.
-    expect(backend.read(['PlayersTest', 'Ann'])).toEqual({
-      displayName: 'Ann',
-      uid: 'uid-new',
-    });
-    expect(backend.docs.size).toBe(1);
+    expect(backend.read(['PlayersTest', 'Ann'])).toEqual({ displayName: 'Ann', uid: 'uid-new' });
     expect(await profile()).toEqual({ displayName: 'Ann', uid: 'uid-new' });
     expect(onNameSubmit).toHaveBeenCalledWith('Ann');
     expect(screen.queryByTestId('name-error')).toBeNull();
   });
 
   it.each([
-    ['an empty name', '', 'Please enter a valid name.', false],
-    ['a name of blanks', ' \t  ', 'Please enter a valid name.', false],
-    ['a taken name', 'Ann', 'This name is already taken. Please choose another.', false],
+    ['an empty name', '', 'Please enter a valid name.'],
+    ['a name of blanks', ' \t  ', 'Please enter a valid name.'],
+    ['a taken name', 'Ann', 'This name is already taken. Please choose another.'],
+    ['a taken name with blanks', '  Ann ', 'This name is already taken. Please choose another.'],
     [
-      'a taken name with blanks',
-      '  Ann ',
+      'a look-alike of a taken name',
+      '\u0410NN',
       'This name is already taken. Please choose another.',
-      false,
     ],
-    ['a name with "/"', 'a/b', 'Error saving your name. Please try again.', true],
-    ['a reserved id', '__x__', 'Error saving your name. Please try again.', true],
-  ])('refuses %s and writes nothing', async (_case, name, text, logged) => {
-    backend.put(['PlayersTest', 'Ann'], { displayName: 'Ann', uid: 'other' });
-    const getDocument = jest.spyOn(backend, 'getDocument');
-    const signIn = jest.spyOn(backend, 'signInAnonymously');
+    ['a name over the limit', 'x'.repeat(65), 'Names can be at most 64 characters.'],
+    ['a hidden character', 'Ann\u200B', 'Names cannot contain control or invisible characters.'],
+    ['a name with "/"', 'a/b', 'Names cannot contain "/" and cannot be "." or "..".'],
+    ['a reserved id', '__x__', 'Names cannot begin and end with "__".'],
+  ])('refuses %s with its reason and writes nothing', async (_case, name, text) => {
+    await taken('Ann');
+    const before = [...backend.docs.keys()];
     const { onNameSubmit } = renderModal();
     await submit(name);
     expect(screen.getByTestId('name-error')).toHaveTextContent(text);
-    expect(signIn).not.toHaveBeenCalled();
-    expect(getDocument).toHaveBeenCalledTimes(name.trim() === '' ? 0 : 1);
-    expect([...backend.docs.keys()]).toEqual(['PlayersTest/Ann']);
+    expect([...backend.docs.keys()]).toEqual(before);
+    expect(players()).toEqual(['PlayersTest/Ann']);
     expect(await profile()).toBeNull();
     expect(onNameSubmit).not.toHaveBeenCalled();
-    expect(logError).toHaveBeenCalledTimes(logged ? 1 : 0);
-    if (logged) {
-      expect(logError.mock.calls[0][0]).toBe(
-        'Error during anonymous sign-in or Firestore operation:',
-      );
-    }
+    expect(logError).not.toHaveBeenCalled();
     // The field is back for another try.
     expect(screen.getByTestId('name-submit')).toBeOnTheScreen();
   });
@@ -100,29 +102,33 @@ describe('NameModal', () => {
     expect(await profile()).toEqual({ displayName: 'Bea', uid: 'uid-new' });
   });
 
-  it('fails cleanly when the write is refused after sign-in', async () => {
-    jest.spyOn(backend, 'setDocument').mockRejectedValueOnce(new Error('permission-denied'));
+  it('fails cleanly when the referee cannot be reached', async () => {
+    backend.refereeDown = true;
     const { onNameSubmit } = renderModal();
     await submit('Ann');
     expect(screen.getByTestId('name-error')).toHaveTextContent(
       'Error saving your name. Please try again.',
     );
+    expect(players()).toEqual([]);
     expect(await profile()).toBeNull();
     expect(onNameSubmit).not.toHaveBeenCalled();
   });
 
   it('shows only the spinner while busy and keeps the error while hidden', async () => {
+    await taken('Ann');
     let release: () => void = () => {};
-    jest.spyOn(backend, 'getDocument').mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ exists: true, data: { displayName: 'Ann', uid: 'x' } });
-        }),
-    );
+    const call = backend.callReferee.bind(backend);
+    jest
+      .spyOn(backend, 'callReferee')
+      .mockImplementationOnce(
+        (request) => new Promise((resolve) => (release = () => resolve(call(request)))),
+      );
     const { rerender, onNameSubmit, onRequestClose } = renderModal();
     await submit('');
     fireEvent.changeText(screen.getByTestId('name-input'), 'Ann');
-    fireEvent.press(screen.getByTestId('name-submit'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('name-submit'));
+    });
     expect(screen.getByText('Please wait...')).toBeOnTheScreen();
     expect(screen.queryByTestId('name-error')).toBeNull();
     await act(async () => release());

@@ -3,13 +3,11 @@ import { useState } from 'react';
 
 import { registerName } from '../data/referee';
 import { saveUserInfo } from '../data/store';
-import { checkDisplayName, NAME_TEXTS } from '../lib/contract/names';
+import { checkDisplayName } from '../lib/contract/names';
 import { DialogFrame, nameModalPicture } from '../lib/look';
 import { log } from '../lib/log';
 import { NameForm } from './NameForm';
 
-export const TEXT_EMPTY = NAME_TEXTS.empty;
-export const TEXT_TAKEN = 'This name is already taken. Please choose another.';
 export const TEXT_SAVE_FAILED = 'Error saving your name. Please try again.';
 
 type NameModalProps = {

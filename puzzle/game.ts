@@ -1,17 +1,10 @@
-// Game state and guess evaluation as pure transitions. Time and chance come in as arguments;
-// the wait after a correct guess goes back to the caller as a follow-up to run later.
+// The game screen's state as pure transitions: typing, picking, and taking the referee's answers.
+// The wait after the winning guess goes back to the caller as a follow-up to run later.
 import { normalizeText, type Catalogue } from './catalogue';
-import type {
-  GameState,
-  GameStateRecord,
-  GameStateSnapshot,
-  GuessEntry,
-  RefereedGame,
-  SecretCard,
-} from './types';
+import type { GameState, GameStateSnapshot, GuessEntry, RefereedGame } from './types';
 
 const COMPLETION_DELAY_MS = 6000;
-export const CARD_NOT_FOUND = 'Card not found';
+const CARD_NOT_FOUND = 'Card not found';
 
 export type FollowUp = { delayMs: 6000; apply(latest: GameState): GameState };
 
@@ -76,53 +69,6 @@ export function guessEntry(answer: string, catalogue: Catalogue): GuessEntry {
   };
 }
 
-/**
- * Submits the current answer. A wrong guess costs a point and clears the input. A correct one
- * records its moment (unless already solved) and empties the input at once; the suggestions stay
- * until the follow-up, which the caller runs on its latest state 6000 ms later unless the screen
- * has closed, and which completes the game.
- */
-export function checkAnswer(
-  state: GameState,
-  secret: SecretCard,
-  now: Date,
-  catalogue: Catalogue,
-): { state: GameState; followUp: FollowUp | null } {
-  const answer = state.answer;
-  const guessed: GameState = {
-    ...state,
-    attempts: state.attempts + 1,
-    wrongAnswers: [...state.wrongAnswers, guessEntry(answer, catalogue)],
-  };
-  const secretName = typeof secret.name === 'string' ? secret.name : null;
-  const correct = secretName !== null && secretName.toLowerCase() === answer.toLowerCase();
-
-  if (!correct) {
-    const wrong: GameState = {
-      ...guessed,
-      lifeCount: state.lifeCount + 1,
-      answer: '',
-      filteredCards: [],
-    };
-    return { state: retest(state, wrong, catalogue), followUp: null };
-  }
-
-  const solvedName = secretName ?? '';
-  const solvedNow: GameState = {
-    ...guessed,
-    timeCompleted: state.isCompleted ? state.timeCompleted : now,
-    answer: '',
-  };
-  const followUp: FollowUp = {
-    delayMs: COMPLETION_DELAY_MS,
-    apply(latest) {
-      const done: GameState = { ...solved(latest, solvedName), answer: '', filteredCards: [] };
-      return retest(latest, done, catalogue);
-    },
-  };
-  return { state: retest(state, solvedNow, catalogue), followUp };
-}
-
 /** The completed game the follow-up of a correct guess gives. */
 function solved(state: GameState, secretName: string): GameState {
   return {
@@ -132,22 +78,6 @@ function solved(state: GameState, secretName: string): GameState {
     isCompleted: true,
     revealedLetters: secretName,
   };
-}
-
-/**
- * A restored game whose guesses already hold the secret card was solved, but the wait after that
- * guess never ended (the screen closed, or the app was stopped). It completes now as the wait
- * would have, with the moment of that guess; `now` only stands in when no moment was saved.
- */
-export function resumeSolvedGame(state: GameState, secret: SecretCard, now: Date): GameState {
-  const secretName = typeof secret.name === 'string' ? secret.name : null;
-  if (state.loading || state.isCompleted || secretName === null) return state;
-  const guessed = state.wrongAnswers.some(
-    (entry) =>
-      typeof entry.answer === 'string' && entry.answer.toLowerCase() === secretName.toLowerCase(),
-  );
-  if (!guessed) return state;
-  return { ...solved(state, secretName), timeCompleted: state.timeCompleted ?? now };
 }
 
 /** The mask with one hidden letter, chosen at random, shown; null when nothing is hidden. */
@@ -165,87 +95,9 @@ export function revealOneLetter(
   return mask.slice(0, pick) + secretName[pick] + mask.slice(pick + 1);
 }
 
-/** Reveals one hidden letter chosen at random; costs a point. Nothing hidden: nothing changes. */
-export function revealLetter(
-  state: GameState,
-  secretName: string,
-  random: () => number = Math.random,
-): GameState {
-  const mask = revealOneLetter(state.revealedLetters, secretName, random);
-  if (mask === null) return state;
-  return {
-    ...state,
-    revealedLetters: mask,
-    hintCount: state.hintCount + 1,
-    lifeCount: state.lifeCount + 1,
-  };
-}
-
 /** The name with every ASCII letter hidden; everything else shows, and the length stays. */
 export function maskName(name: string): string {
   return name.replace(/[A-Za-z]/g, '_');
-}
-
-function nonEmptyText(v: unknown): v is string {
-  return typeof v === 'string' && v !== '';
-}
-
-/**
- * The mask when the game's upper part appears. A saved game's own mask wins; a saved game that
- * was not restored (no puzzle number) has by then been replaced by an empty one, so it masks the
- * name afresh. Without a saved game the secret card's preset mask is used when it has one.
- */
-export function initialMask(secret: SecretCard, saved: GameStateRecord | null): string {
-  const name = typeof secret.name === 'string' ? secret.name : '';
-  if (saved) {
-    const restorable = saved.currentQuestionIndex != null;
-    return restorable && nonEmptyText(saved.revealedLetters)
-      ? saved.revealedLetters
-      : maskName(name);
-  }
-  return nonEmptyText(secret.revealedLetters) ? secret.revealedLetters : maskName(name);
-}
-
-function whole(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-function moment(v: unknown): Date | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null;
-  const date = new Date(v);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function guessList(v: unknown, fallback: GuessEntry[]): GuessEntry[] {
-  if (!Array.isArray(v)) return fallback;
-  return v.filter(
-    (e): e is GuessEntry =>
-      typeof e === 'object' && e !== null && typeof (e as GuessEntry).name === 'string',
-  );
-}
-
-/**
- * Takes a saved game over when it holds a puzzle number; a field of the wrong kind keeps the
- * current value. Loading ends in every case.
- */
-export function restoreGameState(state: GameState, record: GameStateRecord | null): GameState {
-  if (!record || typeof record !== 'object' || record.currentQuestionIndex == null) {
-    return { ...state, loading: false };
-  }
-  const isCompleted =
-    typeof record.isCompleted === 'boolean' ? record.isCompleted : state.isCompleted;
-  return {
-    ...state,
-    wrongAnswers: guessList(record.wrongAnswers, state.wrongAnswers),
-    hintCount: whole(record.hintCount, state.hintCount),
-    lifeCount: whole(record.lifeCount, state.lifeCount),
-    isCompleted,
-    revealedLetters: typeof record.revealedLetters === 'string' ? record.revealedLetters : '',
-    timeCompleted: moment(record.timeCompleted),
-    attempts: whole(record.attempts, 0),
-    congratsShown: isCompleted ? true : state.congratsShown,
-    loading: false,
-  };
 }
 
 /** The record to save; the moment is dropped once the completion sequence has run. */
@@ -260,11 +112,6 @@ export function snapshotGameState(state: GameState, puzzleNumber: number | ''): 
     revealedLetters: state.revealedLetters,
     wrongAnswers: state.wrongAnswers,
   };
-}
-
-/** The completion sequence has finished for this solution. */
-export function markCompletionHandled(state: GameState): GameState {
-  return { ...state, hasRunOnce: true, timeCompleted: null };
 }
 
 export function hintsAvailable(state: GameState): boolean {

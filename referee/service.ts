@@ -26,12 +26,12 @@ import {
 } from './game';
 import { NAME_KEY_VERSION, nameKey } from './nameKey';
 
-export const PLAYERS = 'PlayersTest';
-export const RESULTS = 'gameStates';
+const PLAYERS = 'PlayersTest';
+const RESULTS = 'gameStates';
 /** The referee's own documents; clients can neither read nor write them. */
-export const GAMES = 'games';
-export const ACCOUNTS = 'accounts';
-export const NAME_KEYS = 'nameKeys';
+const GAMES = 'games';
+const ACCOUNTS = 'accounts';
+const NAME_KEYS = 'nameKeys';
 
 /** Reads see the store as it was when the transaction began, plus its own writes. */
 export type RefereeTransaction = {

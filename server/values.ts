@@ -15,7 +15,7 @@ const MAX_DEPTH = 20;
 const MAX_FIELD_BYTES = 1500;
 
 /** Equality as the array union uses it: same type and value; numbers by value; deep for arrays and maps. */
-export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
+function valuesEqual(a: FieldValue, b: FieldValue): boolean {
   if (a === null || b === null) return a === b;
   if (typeof a !== typeof b) return false;
   if (typeof a === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b as number));

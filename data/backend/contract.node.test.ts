@@ -222,8 +222,8 @@ for (const target of [
         ['the root', () => ''],
         ["tomorrow's card", () => String(today + 1)],
         ['the release times', () => 'releaseAt'],
+        ["today's card", () => String(today)],
       ];
-      if (target.hidesOpenCard) refused.push(["today's card", () => String(today)]);
       it.each(refused)('refuses %s', async (_label, pathOf) => {
         await expect(backend.client().readRealtime(pathOf())).rejects.toThrow();
       });

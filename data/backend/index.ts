@@ -6,7 +6,6 @@ import { createLocalBackend, type TokenStore } from './local';
 import { platform } from './platform';
 import type { BackendPort } from './port';
 
-export { arrayUnion } from './port';
 export type { BackendPort } from './port';
 
 const LOCAL_TOKEN_KEY = 'localBackendSession';

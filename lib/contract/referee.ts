@@ -51,10 +51,6 @@ export type RefereeRequest =
 
 export type NameAnswer = { name: string };
 
-export type RefereeAnswer<R extends RefereeRequest> = R extends { op: 'register' | 'rename' }
-  ? NameAnswer
-  : GameView;
-
 /** Why the referee refused a request; the message is for the player. */
 export type RefereeErrorCode =
   | 'invalid-argument'

@@ -120,7 +120,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
   );
 }
 
-export const TEXT_LOAD_UNREACHABLE = "Can't reach the game server. Trying again...";
+const TEXT_LOAD_UNREACHABLE = "Can't reach the game server. Trying again...";
 
 /** In the input's place once the card is solved: nothing more to guess until tomorrow. */
 function SolvedLine({ top, height }: { top: number; height: number }) {

@@ -7,6 +7,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { resetCatalogueForTests, startCatalogueLoad } from '../../data/catalogue';
 import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { puzzleReleaseAt } from '../../puzzle/calendar';
 import { catalogueFileText } from '../../puzzle/catalogue';
 import type { Card } from '../../puzzle/types';
 import { useMTGGame } from './useMTGGame';
@@ -28,6 +29,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   const backend = createMemoryBackend();
   backend.putRealtime('12', cards[0]);
+  backend.put(['PlayersTest', 'Alice'], { displayName: 'Alice', uid: 'u1' });
+  // Puzzle 12's own day, so the referee opens its game.
+  backend.now = () => puzzleReleaseAt(12) + 3_600_000;
+  backend.nextUid = 'u1';
+  await backend.signInAnonymously();
   setBackendForTests(backend);
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });

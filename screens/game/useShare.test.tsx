@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { clueCells } from '../../puzzle/clues';
 import { initialGameState } from '../../puzzle/game';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { sharing } from './share';
@@ -27,11 +28,17 @@ const bolt: GuessEntry = {
   year: 1993,
 };
 
+// Rows as the referee answers them: each with its verdicts.
+const judged = (entry: GuessEntry): GuessEntry => ({ ...entry, clues: clueCells(entry, secret) });
 const game = {
   puzzleNumber: 807 as const,
-  secret,
   streak: 4,
-  state: { ...initialGameState(), hintCount: 2, lifeCount: 3, wrongAnswers: [bolt, solved] },
+  state: {
+    ...initialGameState(),
+    hintCount: 2,
+    lifeCount: 3,
+    wrongAnswers: [judged(bolt), judged(solved)],
+  },
 };
 
 let logError: jest.SpyInstance;

@@ -31,6 +31,7 @@ function result(
   lifeCount: number,
   hintCount: number,
   streak: number,
+  uid = `uid of ${name}`,
 ) {
   backend.put(['gameStates', String(puzzle), 'questions', name], {
     currentQuestionIndex: puzzle,
@@ -39,6 +40,7 @@ function result(
     isCompleted: true,
     timeCompleted: new Date(1_700_000_000_000 + lifeCount),
     streak,
+    uid,
   });
 }
 
@@ -71,13 +73,15 @@ describe('LeaderboardScreen', () => {
     expect(screen.queryByTestId('leaderboard-row-0')).toBeNull();
   });
 
-  it('marks the player’s own row, and no other', async () => {
-    result(12, 'Bob', 3, 1, 0);
-    result(12, 'Ann', 1, 0, 4);
+  it('marks the rows the player’s account solved, not those of another holder of the name', async () => {
+    result(12, 'Bob', 3, 1, 0, 'u1');
+    // Ann's row was solved by the account that held the name before this player took it.
+    result(12, 'Ann', 1, 0, 4, 'u0');
     render(<LeaderboardScreen />);
     await act(async () => {});
-    expect(screen.getByTestId('leaderboard-row-0')).toHaveStyle({ borderLeftColor: '#FEBD14' });
-    expect(screen.getByTestId('leaderboard-row-1')).not.toHaveStyle({ borderLeftColor: '#FEBD14' });
+    expect(cells(0).join(' ')).toContain('Ann');
+    expect(screen.getByTestId('leaderboard-row-0')).not.toHaveStyle({ borderLeftColor: '#FEBD14' });
+    expect(screen.getByTestId('leaderboard-row-1')).toHaveStyle({ borderLeftColor: '#FEBD14' });
   });
 
   it('refreshes on request, and keeps its rows when the refresh fails', async () => {

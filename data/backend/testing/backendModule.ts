@@ -1,7 +1,7 @@
 // Stands in for data/backend/index in component tests: one switchable port and no Firebase SDK,
 // which the app's test renderer cannot load. Use: jest.mock('<path>/data/backend', () => require(this)),
 // then setBackendForTests from this module.
-import { arrayUnion, type BackendPort } from '../port';
+import type { BackendPort } from '../port';
 
 let current: BackendPort | null = null;
 
@@ -11,8 +11,6 @@ function port(): BackendPort {
 }
 
 // What data/ imports from data/backend; reached through jest.mock, where knip cannot see it.
-/** @public */
-export { arrayUnion };
 export type { BackendPort };
 /** @public */
 export const getBackend = port;

@@ -14,6 +14,7 @@ import { invalidIdReason } from '../../../lib/contract/ids';
 // The embedded server's own write semantics (merge, array union), so the two cannot drift apart.
 import { applyWrite, fieldAt } from '../../../server/values';
 // The referee itself, over these documents.
+import { puzzleReleaseAt } from '../../../puzzle/calendar';
 import { catalogue } from '../../../puzzle/shippedCatalogue';
 import { RefereeError } from '../../../referee/errors';
 import { createReferee, secretOfNode } from '../../../referee/service';
@@ -23,7 +24,7 @@ export type MemoryBackend = BackendPort & {
   /** Seeds a document as stored (no array-union markers). */
   put(path: string[], data: DocumentData): void;
   read(path: string[]): DocumentData | undefined;
-  /** Seeds a top-level realtime node, readable from `releaseAt` (ms) on; at once without one. */
+  /** Seeds a top-level realtime node; clients read it once its day (from `releaseAt`) is over. */
   putRealtime(key: string, value: unknown, releaseAt?: number): void;
   /** The uid the next sign-in returns. */
   nextUid: string;
@@ -36,6 +37,7 @@ export type MemoryBackend = BackendPort & {
 };
 
 const key = (path: string[]) => path.join('/');
+const DAY_MS = 86_400_000;
 
 function checkPath(path: string[], kind: 'document' | 'collection') {
   // The same paths the real clients refuse, with the same error code.
@@ -161,12 +163,14 @@ export function createMemoryBackend(): MemoryBackend {
 
   const readRealtime = async (path: string) => {
     const segments = path.split('/').filter((s) => s !== '');
-    // Only puzzle nodes can be read, and only from their release on (the root never).
+    // Only puzzle nodes can be read, and only once their day is over (the root never).
     const node = segments.length > 0 ? realtime.get(segments[0]) : undefined;
+    const now = (backend.now ?? Date.now)();
     if (
       segments.length === 0 ||
       !/^[1-9][0-9]*$/.test(segments[0]) ||
-      (node && node.releaseAt > Date.now())
+      puzzleReleaseAt(Number(segments[0]) + 1) > now ||
+      (node && node.releaseAt + DAY_MS > now)
     ) {
       throw new BackendError('permission-denied', `Reading ${JSON.stringify(path)} is not allowed`);
     }

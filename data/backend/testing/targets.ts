@@ -31,8 +31,6 @@ export type ContractTarget = {
   enforcesIndexes: boolean;
   /** The in-memory port keeps no access rules for documents. */
   enforcesRules: boolean;
-  /** A card stays hidden until its day is over; the in-memory port shows it from its release. */
-  hidesOpenCard: boolean;
   start(): Promise<ContractBackend>;
 };
 
@@ -41,7 +39,6 @@ const embedded = (withRules: boolean): ContractTarget => ({
   skipReason: null,
   enforcesIndexes: true,
   enforcesRules: withRules,
-  hidesOpenCard: true,
   async start() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-contract-'));
     const app = await buildApp({
@@ -108,7 +105,6 @@ export const firebaseEmulators: ContractTarget = {
       : 'FIRESTORE_EMULATOR_HOST, FIREBASE_DATABASE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are not set',
   enforcesIndexes: false,
   enforcesRules: true,
-  hidesOpenCard: true,
   async start() {
     const projectId = process.env.GCLOUD_PROJECT ?? 'demo-vantrel';
     const apps: ReturnType<typeof initializeApp>[] = [];
@@ -174,7 +170,6 @@ export const memoryBackend: ContractTarget = {
   skipReason: null,
   enforcesIndexes: false,
   enforcesRules: false,
-  hidesOpenCard: false,
   async start() {
     const memory = createMemoryBackend();
     return {
