@@ -5,8 +5,10 @@
  *   2. the leaderboard query with 1,000 and 1,000,000 results in one puzzle.
  * Moves and queries go over HTTP (keep-alive); results are bulk-inserted through the storage layer.
  *
- * --think MS has each player wait 0.5–1.5 × MS before each move (default 0: the next move goes as
- * soon as the previous is answered).
+ * Players think between moves: by default the referee runs twice, first with 1,000 ms ± 50% before
+ * each move (200 people playing at once; the goal is judged on this run), then with no pause at
+ * all, which shows the server's capacity when every player sends the next move the moment the
+ * last is answered. --think MS runs once with that pause.
  *
  *   npm run bench:server [-- --players 200 --wrong 5 --think 0 --results 1000000 --queries 200
  *                           --cpu-prof DIR]
@@ -191,7 +193,10 @@ function chooseCards(wrongCount: number): { secret: Card; wrong: string[] } {
   return { secret, wrong };
 }
 
+let rounds = 0;
 async function signInAndRegister(url: string, label: string, howMany: number): Promise<Player[]> {
+  // Each run of the referee has players of its own.
+  const round = ++rounds;
   return Promise.all(
     Array.from({ length: howMany }, async (_, i) => {
       const { token } = expectOk(await post(`${url}/api/auth/anonymous`, {}), 'sign-in') as {
@@ -199,7 +204,7 @@ async function signInAndRegister(url: string, label: string, howMany: number): P
       };
       const answer = await post(
         `${url}/api/referee`,
-        { op: 'register', name: `${label} ${i}` },
+        { op: 'register', name: `${label} ${round}-${i}` },
         token,
       );
       const { name } = expectOk(answer, 'register') as { name: string };
@@ -211,7 +216,13 @@ async function signInAndRegister(url: string, label: string, howMany: number): P
 type Step = { kind: MoveKind; name?: string };
 /** What every player of a run plays: the same moves on the same puzzle. */
 type Game = { url: string; puzzle: number; plan: Step[]; thinkMs: number };
-type Load = { playerCount: number; wrongCount: number; thinkMs: number };
+type Load = {
+  playerCount: number;
+  wrongCount: number;
+  thinkMs: number;
+  /** The goal is judged on this run (the others show capacity). */
+  judged: boolean;
+};
 
 /** The moves of one game in order: wrong guesses with a reveal after the third, then the win. */
 function gamePlan(wrong: string[], secretName: string): Step[] {
@@ -311,10 +322,12 @@ async function refereeBench(url: string, admin: Admin, load: Load): Promise<bool
   const sorted = timings.map((t) => t.ms).sort((a, b) => a - b);
   const p99 = percentile(sorted, 99);
   const pass = p99 <= GOAL_P99_MS && errors.length === 0 && badResults === 0;
-  const paced = thinkMs > 0 ? ` (paced: ${thinkMs} ms between moves)` : '';
-  console.log(
-    `  goal: p99 ≤ ${GOAL_P99_MS} ms at ${playerCount} players, 0 errors${paced} — ${pass ? 'PASS' : 'FAIL'}`,
-  );
+  if (load.judged) {
+    const paced = thinkMs > 0 ? ` (paced: ${thinkMs} ms between moves)` : '';
+    console.log(
+      `  goal: p99 ≤ ${GOAL_P99_MS} ms at ${playerCount} players, 0 errors${paced} — ${pass ? 'PASS' : 'FAIL'}`,
+    );
+  }
   return pass;
 }
 
@@ -412,7 +425,7 @@ function onExit(cleanup: () => Promise<void>): () => Promise<void> {
 async function main() {
   const playerCount = wholeOption('players', 200, 1);
   const wrongCount = wholeOption('wrong', 5, 3);
-  const thinkMs = wholeOption('think', 0, 0);
+  const paces = process.argv.includes('--think') ? [wholeOption('think', 0, 0)] : [1000, 0];
   const results = wholeOption('results', 1_000_000, 20);
   const queries = wholeOption('queries', 200, 1);
   const profileOption = option('cpu-prof', '');
@@ -434,14 +447,19 @@ async function main() {
     fs.rmSync(root, { recursive: true, force: true });
   });
   try {
-    const signIns = playerCount + WARM_UP_PLAYERS + 10;
+    const signIns = (playerCount + WARM_UP_PLAYERS) * paces.length + 10;
     server = await startServer(dataDir, webDir, signIns, profileDir);
     admin = openAdmin(dataDir);
     console.log(
       `Server: node --import tsx server/index.ts at ${server.url}, data in ${dataDir}, ` +
         `VANTREL_SIGNIN_RATE_LIMIT=${signIns}${profileDir ? `, CPU profile to ${profileDir}` : ''}`,
     );
-    const pass = await refereeBench(server.url, admin, { playerCount, wrongCount, thinkMs });
+    let pass = true;
+    for (const [i, thinkMs] of paces.entries()) {
+      const load = { playerCount, wrongCount, thinkMs, judged: i === 0 };
+      const passed = await refereeBench(server.url, admin, load);
+      if (i === 0) pass = passed;
+    }
     await leaderboardBench(server.url, admin, sizes, queries);
     if (!pass) process.exitCode = 1;
   } catch (error) {

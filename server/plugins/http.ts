@@ -47,7 +47,8 @@ const http: FastifyPluginAsync = async (app) => {
     encodings: ['br', 'gzip'],
     // Answers made per request are compressed quickly; the web build ships its own .br/.gz files.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-    threshold: 1024,
+    // A move's answer (a few KB) costs more to compress than it saves on a local network.
+    threshold: 4096,
     // Request bodies stay plain JSON under the body limit.
     globalDecompression: false,
   });
