@@ -1,6 +1,7 @@
 // Each worker gets its own embedded server and data folder; each test's browser context is a new player.
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { GameView, RefereeRequest } from '../lib/contract/referee';
 import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
 import { SECRET } from './seed';
@@ -55,6 +56,42 @@ export async function openApp(page: Page, path = '/') {
   await expect(page.getByTestId('font-loading')).toHaveCount(0, { timeout: 30000 });
 }
 
+/** One move of a game: a guessed card's name, or a revealed letter. */
+export type Move = { guess: string } | 'reveal';
+
+/** Asks the server's referee as the app does, signed in with `token`. */
+async function askReferee(baseURL: string, token: string, request: RefereeRequest) {
+  const response = await fetch(`${baseURL}/api/referee`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(request),
+  });
+  const answer = (await response.json()) as GameView & { message?: string };
+  if (!response.ok) throw new Error(`referee refused ${request.op}: ${answer.message}`);
+  return answer;
+}
+
+/** Plays today's game through the referee: the rows, points and result it stores are its own. */
+export async function playMoves(
+  baseURL: string,
+  token: string,
+  player: string,
+  moves: Move[],
+): Promise<GameView> {
+  const puzzle = getCurrentQuestionIndex().cardNumber;
+  let view = await askReferee(baseURL, token, { op: 'game', puzzle, player });
+  for (const move of moves) {
+    view = await askReferee(
+      baseURL,
+      token,
+      move === 'reveal'
+        ? { op: 'reveal', puzzle, player, move: view.moves }
+        : { op: 'guess', puzzle, player, move: view.moves, name: move.guess },
+    );
+  }
+  return view;
+}
+
 let seeded = 0;
 
 type SeedOptions = {
@@ -67,14 +104,19 @@ type SeedOptions = {
   profile?: Record<string, unknown>;
   /** Other device entries, such as saved games, keyed by their names. */
   entries?: (uid: string) => Record<string, string>;
+  /** Today's game played this far at the referee before the page opens. */
+  moves?: Move[];
 };
 
-/** A signed-up player: a session at the server, its player document and the device's entries. */
+/**
+ * A signed-up player: a session at the server, its player document (written past the access
+ * rules, as clients may not), optionally today's moves, and the device's entries.
+ */
 export async function seedPlayer(
   page: Page,
   baseURL: string,
   admin: Admin,
-  { prefix, completedQuestions, streak, profile = {}, entries }: SeedOptions,
+  { prefix, completedQuestions, streak, profile = {}, entries, moves }: SeedOptions,
 ) {
   const displayName = `${prefix} ${process.pid}-${++seeded}-${Date.now() % 100000}`;
   const response = await fetch(`${baseURL}/api/auth/anonymous`, {
@@ -89,6 +131,7 @@ export async function seedPlayer(
     completedQuestions,
     ...(streak === undefined ? {} : { streak }),
   });
+  if (moves) await playMoves(baseURL, token, displayName, moves);
   await page.goto('/');
   await page.evaluate(
     (all) => {
@@ -100,5 +143,5 @@ export async function seedPlayer(
       ...entries?.(uid),
     },
   );
-  return { displayName, uid };
+  return { displayName, uid, token };
 }

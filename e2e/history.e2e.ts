@@ -33,6 +33,7 @@ test('back and forward move through the screens inside the app; addresses name o
     isCompleted: true,
     timeCompleted: new Date(),
     streak: 1,
+    uid,
   });
   await openApp(page);
   await expect(page.getByTestId('display-name')).toHaveText(displayName);

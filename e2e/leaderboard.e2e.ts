@@ -24,21 +24,23 @@ test('own row highlighted; refresh brings in a new result', async ({
   today,
   pageErrors,
 }) => {
-  const { displayName: me } = await seedPlayer(page, baseURL!, admin, {
+  const { displayName: me, uid } = await seedPlayer(page, baseURL!, admin, {
     prefix: 'Board',
     completedQuestions: [today],
     profile: { mtgOpened: true },
   });
-  const result = (lifeCount: number, streak: number) => ({
+  // Results as the referee writes them, with the account that solved.
+  const result = (lifeCount: number, streak: number, by: string) => ({
     currentQuestionIndex: today,
     hintCount: 0,
     lifeCount,
     isCompleted: true,
     timeCompleted: new Date(),
     streak,
+    uid: by,
   });
-  admin.setDocument(['gameStates', String(today), 'questions', `${me} rival`], result(1, 2));
-  admin.setDocument(['gameStates', String(today), 'questions', me], result(4, 1));
+  admin.setDocument(['gameStates', String(today), 'questions', `${me} rival`], result(1, 2, 'x'));
+  admin.setDocument(['gameStates', String(today), 'questions', me], result(4, 1, uid));
   await openApp(page, '/leaderboard');
 
   await expect(page.getByTestId('leaderboard-name-1')).toHaveText(me);
@@ -46,7 +48,7 @@ test('own row highlighted; refresh brings in a new result', async ({
   await expect(page.getByTestId('leaderboard-row-1')).toHaveCSS('background-color', gold);
   await expect(page.getByTestId('leaderboard-row-0')).not.toHaveCSS('background-color', gold);
 
-  admin.setDocument(['gameStates', String(today), 'questions', `${me} late`], result(0, 5));
+  admin.setDocument(['gameStates', String(today), 'questions', `${me} late`], result(0, 5, 'y'));
   const refresh = page.getByRole('button', { name: 'Refresh' });
   const box = await refresh.boundingBox();
   expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0).toBe(true);

@@ -4,67 +4,32 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { readPngTexts } from '../screens/game/pngText';
-import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
+import { expect, openApp, seedPlayer as seedWith, test, type Admin, type Move } from './fixtures';
 import { SECRET } from './seed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** A signed-up player who solved yesterday's puzzle (streak 3), with optional profile fields. */
+/** A signed-up player who solved the three days up to yesterday (streak 3), with today's moves. */
 function seedPlayer(
   page: Page,
   baseURL: string,
   admin: Admin,
   today: number,
   profile: Record<string, unknown> = {},
-  saved?: Record<string, unknown>,
+  moves: Move[] = [],
 ) {
   return seedWith(page, baseURL, admin, {
     prefix: 'Keys',
-    // The days up to yesterday solved: the streak is no longer than the solved list.
-    completedQuestions: saved
-      ? [today - 3, today - 2, today - 1, today]
-      : [today - 3, today - 2, today - 1],
-    streak: saved ? 4 : 3,
+    completedQuestions: [today - 3, today - 2, today - 1],
+    streak: 3,
     profile: { mtgOpened: true, firstTimeAppOpen: true, ...profile },
-    entries: (uid) => (saved ? { [`gameState_${uid}_${today}`]: JSON.stringify(saved) } : {}),
+    moves,
   });
 }
 
-const guessOf = (card: typeof SECRET) => ({ answer: card.name, ...card });
-const TERMINATE = {
-  name: 'Terminate',
-  rarity: 'C',
-  cmc: 2,
-  type: 'Instant',
-  colorIdentity: 'B, R',
-  year: 2001,
-};
-const RAVAGER = {
-  name: 'Arcbound Ravager',
-  rarity: 'R',
-  cmc: 2,
-  type: 'Artifact, Creature',
-  colorIdentity: null,
-  year: 2004,
-};
-
-/** A game solved on the third guess with one letter revealed: three points, one hint. */
-function solvedGame(today: number) {
-  return {
-    currentQuestionIndex: today,
-    hintCount: 1,
-    lifeCount: 3,
-    isCompleted: true,
-    timeCompleted: null,
-    attempts: 3,
-    revealedLetters: SECRET.name,
-    wrongAnswers: [
-      guessOf(TERMINATE as typeof SECRET),
-      guessOf(RAVAGER as typeof SECRET),
-      guessOf(SECRET),
-    ],
-  };
-}
+const WRONG: Move[] = [{ guess: 'Terminate' }, { guess: 'Arcbound Ravager' }];
+/** Solved on the fourth guess with one letter revealed after the third: four points, one hint. */
+const SOLVED: Move[] = [...WRONG, { guess: 'Serra Angel' }, 'reveal', { guess: SECRET.name }];
 
 async function openGame(page: Page) {
   await openApp(page);
@@ -171,20 +136,7 @@ test('clue symbols from Settings mark every cell, and the switches fit the phone
   today,
   pageErrors,
 }, testInfo) => {
-  await seedPlayer(
-    page,
-    baseURL!,
-    admin,
-    today,
-    {},
-    {
-      ...solvedGame(today),
-      isCompleted: false,
-      lifeCount: 2,
-      hintCount: 0,
-      wrongAnswers: solvedGame(today).wrongAnswers.slice(0, 2),
-    },
-  );
+  await seedPlayer(page, baseURL!, admin, today, {}, WRONG);
   await openApp(page);
   await page.getByTestId('home-settings').click();
   const symbols = page.getByTestId('settings-clue-symbols');
@@ -226,9 +178,10 @@ test('clue symbols from Settings mark every cell, and the switches fit the phone
 
 const SHARE_TEXT = (today: number, streak: number) =>
   [
-    `Vantrel - TCG #${today} \u00B7 3 points \u00B7 1 hint \u00B7 \u{1F525} ${streak}`,
+    `Vantrel - TCG #${today} \u00B7 4 points \u00B7 1 hint \u00B7 \u{1F525} ${streak}`,
     '\u{1F7E5}\u{1F7E5}\u{1F7E5}\u{1F7E8}\u{1F7E9}',
     '\u{1F7E9}\u{1F7E5}\u{1F7E8}\u{1F7E5}\u{1F7E5}',
+    '\u{1F7E5}\u{1F7E5}\u{1F7E9}\u{1F7E5}\u{1F7E5}',
     '\u{1F7E9}\u{1F7E9}\u{1F7E9}\u{1F7E9}\u{1F7E9}',
   ].join('\n');
 
@@ -241,7 +194,7 @@ test('without file sharing the text goes to the clipboard, "Copied" shows and th
   pageErrors,
 }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedPlayer(page, baseURL!, admin, today, {}, solvedGame(today));
+  await seedPlayer(page, baseURL!, admin, today, {}, SOLVED);
   await openGame(page);
   await expect(page.getByTestId('congrats-modal')).toBeVisible();
 
@@ -256,7 +209,7 @@ test('without file sharing the text goes to the clipboard, "Copied" shows and th
   const bytes = readFileSync(await picture.path());
   expect(bytes.subarray(1, 4).toString()).toBe('PNG');
   expect(readPngTexts(new Uint8Array(bytes))).toEqual([
-    ['Description', 'Solved in 3 guesses with 1 hint'],
+    ['Description', 'Solved in 4 guesses with 1 hint'],
   ]);
   await picture.saveAs(testInfo.outputPath('share-picture.png'));
   await page.screenshot({ path: testInfo.outputPath('congrats-copied.png') });
@@ -282,14 +235,7 @@ test('with file sharing the browser gets the picture and the text, in high contr
       },
     });
   });
-  await seedPlayer(
-    page,
-    baseURL!,
-    admin,
-    today,
-    { highContrast: true, clueSymbols: true },
-    solvedGame(today),
-  );
+  await seedPlayer(page, baseURL!, admin, today, { highContrast: true, clueSymbols: true }, SOLVED);
   await openGame(page);
   await page.getByTestId('congrats-share').click();
   const shared = () =>
@@ -303,9 +249,10 @@ test('with file sharing the browser gets the picture and the text, in high contr
   }[];
   expect(sent.text).toBe(
     [
-      `Vantrel - TCG #${today} \u00B7 3 points \u00B7 1 hint \u00B7 \u{1F525} 4`,
+      `Vantrel - TCG #${today} \u00B7 4 points \u00B7 1 hint \u00B7 \u{1F525} 4`,
       '\u2B1C\u2B1C\u2B1C\u{1F7E7}\u{1F7E6}',
       '\u{1F7E6}\u2B1C\u{1F7E7}\u2B1C\u2B1C',
+      '\u2B1C\u2B1C\u{1F7E6}\u2B1C\u2B1C',
       '\u{1F7E6}\u{1F7E6}\u{1F7E6}\u{1F7E6}\u{1F7E6}',
     ].join('\n'),
   );

@@ -1,29 +1,20 @@
 // The tutorial pages lead into the game, and going back returns to the page that was left.
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedPlayer, test } from './fixtures';
 import { backArrow } from './seed';
 
 test('eight pages, then the game; back returns to the last page; a new opening starts again', async ({
   page,
+  baseURL,
   admin,
-  today,
   pageErrors,
 }) => {
-  admin.setPuzzle(today, {
-    name: 'Serra Angel',
-    rarity: 'U',
-    cmc: 5,
-    type: 'Creature',
-    colorIdentity: 'W',
-    year: 1993,
+  // Signed up, the tutorial not seen yet.
+  await seedPlayer(page, baseURL!, admin, {
+    prefix: 'Tutor',
+    completedQuestions: [],
+    profile: { firstTimeAppOpen: true },
   });
-  await page.goto('/');
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'userInfo',
-      JSON.stringify({ displayName: 'Tutor', uid: 'tutor-uid', firstTimeAppOpen: true }),
-    ),
-  );
   await openApp(page);
 
   // The first press of "play" opens the tutorial instead of the game.
