@@ -47,12 +47,17 @@ async function waitForGame(page: Page) {
 }
 
 /** Solves today's puzzle through the game screen after the given wrong guesses. */
-async function solve(page: Page, wrong: string[]) {
-  for (const name of wrong) {
-    await page.getByTestId('game-input').fill(name.toLowerCase().slice(0, 8));
+async function solve(page: Page, wrong: string[], { reveal = false } = {}) {
+  for (const [i, name] of wrong.entries()) {
+    await page.getByTestId('game-input').fill(name.toLowerCase());
     await page.getByTestId(`suggestion-${name}`).click();
     await page.getByTestId('game-submit').click();
     await expect(page.getByTestId('cell-0-name')).toHaveText(name);
+    await expect(page.getByTestId('points')).toHaveText(String(i + 1));
+  }
+  if (reveal) {
+    await page.getByTestId('reveal-letter').click();
+    await expect(page.getByTestId('hint-count')).toHaveText('Hints: 1');
   }
   await page.getByTestId('game-input').fill(SECRET.name);
   await expect(page.getByTestId('game-submit')).toHaveCSS('opacity', '1');
@@ -73,12 +78,16 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   await page.getByTestId('name-submit').click();
   await expect(page.getByTestId('name-error')).toHaveText('Please enter a valid name.');
 
-  // A name the backend cannot use as a document id is refused, and nothing is written.
+  // Names the referee refuses: the dialog says why, and nothing is written.
   const playersBefore = admin.listDocuments(['PlayersTest']);
-  await register(page, 'AC/DC');
-  await expect(page.getByTestId('name-error')).toHaveText(
-    'Error saving your name. Please try again.',
-  );
+  for (const [typed, reason] of [
+    ['AC/DC', 'Names cannot contain "/" and cannot be "." or "..".'],
+    ['x'.repeat(65), 'Names can be at most 64 characters.'],
+    ['Ann\u200B', 'Names cannot contain control or invisible characters.'],
+  ]) {
+    await register(page, typed);
+    await expect(page.getByTestId('name-error')).toHaveText(reason);
+  }
   expect(admin.listDocuments(['PlayersTest'])).toEqual(playersBefore);
 
   const name = uniqueName('Ann');
@@ -122,20 +131,32 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   expect(pageErrors).toEqual([]);
 });
 
-test('a name another player holds is refused', async ({ browser, baseURL, admin }) => {
+test('a name another player holds is refused, and so are its look-alikes', async ({
+  browser,
+  baseURL,
+  admin,
+}) => {
   const a = await device(browser, baseURL!);
   const b = await device(browser, baseURL!);
-  const name = uniqueName('Taken');
+  const name = uniqueName('Ren\u00E9e');
   await newPlayer(a, name);
-  const owner = admin.getDocument(['PlayersTest', name]);
+  const playersBefore = admin.listDocuments(['PlayersTest']);
 
   await openApp(b);
-  await register(b, name);
-  await expect(b.getByTestId('name-error')).toHaveText(
-    'This name is already taken. Please choose another.',
-  );
+  // The same name, in capitals, decomposed (NFD), and with a Cyrillic "е".
+  for (const typed of [
+    name,
+    name.toUpperCase(),
+    name.normalize('NFD'),
+    name.replace('\u00E9e', '\u00E9\u0435'),
+  ]) {
+    await register(b, typed);
+    await expect(b.getByTestId('name-error')).toHaveText(
+      'This name is already taken. Please choose another.',
+    );
+  }
   await expect(b.getByTestId('name-modal')).toBeVisible();
-  expect(admin.getDocument(['PlayersTest', name])).toEqual(owner);
+  expect(admin.listDocuments(['PlayersTest'])).toEqual(playersBefore);
   await a.context().close();
   await b.context().close();
 });
@@ -168,7 +189,7 @@ test('two devices taking the same free name at once: exactly one gets it', async
     return (await won.count()) > 0 ? 'won' : await lost.textContent();
   };
   const outcomes = await Promise.all(pages.map(outcome));
-  expect(outcomes.sort()).toEqual(['Error saving your name. Please try again.', 'won']);
+  expect(outcomes.sort()).toEqual(['This name is already taken. Please choose another.', 'won']);
 
   const doc = admin.getDocument(['PlayersTest', name]);
   const profiles = await Promise.all(
@@ -182,7 +203,7 @@ test('two devices taking the same free name at once: exactly one gets it', async
   for (const page of pages) await page.context().close();
 });
 
-test('leaderboard in rank order; a renamed player stays listed under the old name', async ({
+test('two players through the referee: a game with a reveal, a rename, the leaderboard of both', async ({
   browser,
   baseURL,
   admin,
@@ -194,6 +215,7 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   const b = await device(browser, baseURL!);
   await newPlayer(a, nameA);
   await newPlayer(b, nameB);
+  const uidA = admin.getDocument(['PlayersTest', nameA])?.uid;
 
   // The first press goes through the tutorial; skipping it opens the game.
   for (const page of [a, b]) {
@@ -201,20 +223,15 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
     await page.getByTestId('tutorial-skip').click();
     await waitForGame(page);
   }
-  await solve(b, ['Serra Angel']);
-  await solve(a, []);
+  // A: three wrong guesses, a letter, the solution: four points, one hint, a streak of one.
+  await solve(a, ['Serra Angel', 'Lightning Helix', 'Arcbound Ravager'], { reveal: true });
+  await expect(a.getByTestId('congrats-points')).toHaveText('Points: 4');
+  await expect(a.getByTestId('guess-row-3')).toBeVisible();
+  await expect(a.getByTestId('cell-0-name')).toHaveText(SECRET.name);
+  await expect(a.getByTestId('streak')).toHaveText('1');
   const result = (name: string) =>
     admin.getDocument(['gameStates', String(today), 'questions', name]);
-  for (const name of [nameA, nameB]) {
-    await expect.poll(() => result(name)?.streak, { timeout: 15000 }).toBe(1);
-  }
-
-  // Settings opened from the game's reminder prompt goes back to the game.
-  await b.getByTestId('congrats-close').click();
-  await b.getByTestId('notification-settings').click();
-  await expect(b.getByTestId('screen-Settings')).toBeVisible();
-  await backArrow(b).click();
-  await expect(b.getByTestId('screen-MTG')).toBeVisible();
+  expect(result(nameA)).toMatchObject({ lifeCount: 4, hintCount: 1, streak: 1, uid: uidA });
 
   await a.getByTestId('congrats-close').click();
   await a.getByTestId('notification-close').click();
@@ -223,57 +240,102 @@ test('leaderboard in rank order; a renamed player stays listed under the old nam
   await expect(a.getByTestId('screen-Tutorial')).toBeVisible();
   await backArrow(a).click();
   await expect(a.getByTestId('display-name')).toHaveText(nameA);
-  await a.getByTestId('home-leaderboard').click();
-  const row = (i: number, part: string) => a.getByTestId(`leaderboard-${part}-${i}`);
-  // Other tests of this worker solve today too, so only the order of these two is known.
-  const places = async () => {
-    const names = await a
-      .locator('[data-testid^="leaderboard-name-"]')
-      .evaluateAll((cells) =>
-        Object.fromEntries(
-          cells.map((cell) => [cell.textContent, Number(cell.dataset.testid?.split('-')[2])]),
-        ),
-      );
-    return [names[nameA] ?? -1, names[nameB] ?? -1];
-  };
-  await expect.poll(async () => (await places()).every((i) => i >= 0)).toBe(true);
-  const [placeA, placeB] = await places();
-  expect(placeA).toBeLessThan(placeB);
-  await a.screenshot({ path: testInfo.outputPath('leaderboard.png') });
-  for (const [i, points] of [
-    [placeA, '0'],
-    [placeB, '1'],
-  ] as const) {
-    await expect(row(i, 'points')).toHaveText(points);
-    await expect(row(i, 'hints')).toHaveText('0');
-    await expect(row(i, 'streak')).toHaveText('1');
-  }
-  await backArrow(a).click();
 
-  // A moves to a new name: the record moves, the day's result keeps the old name.
-  const before = admin.getDocument(['PlayersTest', nameA]);
+  // A moves to a new name: the record moves, the day's result keeps the old name. A look-alike
+  // of B's name is refused with the referee's reason first.
   const renamed = uniqueName('Charlie');
   await a.getByTestId('home-settings').click();
   await a.getByTestId('settings-change-name').click();
   await expect(a.getByTestId('change-name-input')).toHaveValue(nameA);
   await expect(a.getByTestId('change-name-submit')).toBeInViewport({ ratio: 1 });
   await a.screenshot({ path: testInfo.outputPath('change-name.png') });
+  await a.getByTestId('change-name-input').fill(nameB.toUpperCase());
+  await a.getByTestId('change-name-submit').click();
+  await expect(a.getByTestId('change-name-error')).toHaveText(
+    'This name is already taken. Please choose another.',
+  );
   await a.getByTestId('change-name-input').fill(renamed);
   await a.getByTestId('change-name-submit').click();
   await expect(a.getByTestId('screen-Settings')).toHaveCount(0);
   await expect(a.getByTestId('display-name')).toHaveText(renamed);
-  await expect.poll(() => admin.getDocument(['PlayersTest', nameA])).toBeNull();
+  expect(admin.getDocument(['PlayersTest', nameA])).toBeNull();
   expect(admin.getDocument(['PlayersTest', renamed])).toEqual({
     displayName: renamed,
-    uid: before?.uid,
+    uid: uidA,
     completedQuestions: [today],
     streak: 1,
   });
+  expect(result(nameA)).toMatchObject({ lifeCount: 4, uid: uidA });
+  expect(result(renamed)).toBeNull();
 
+  // B solves at the first guess.
+  await solve(b, []);
+  await expect(b.getByTestId('congrats-points')).toHaveText('Points: 0');
+  await expect(b.getByTestId('streak')).toHaveText('1');
+  expect(result(nameB)).toMatchObject({ lifeCount: 0, hintCount: 0, streak: 1 });
+  // Settings opened from the game's reminder prompt goes back to the game.
+  await b.getByTestId('congrats-close').click();
+  await b.getByTestId('notification-settings').click();
+  await expect(b.getByTestId('screen-Settings')).toBeVisible();
+  await backArrow(b).click();
+  await expect(b.getByTestId('screen-MTG')).toBeVisible();
+
+  // Other tests of this worker solve today too, so only the order of these two is known.
+  const places = (page: Page) =>
+    page.locator('[data-testid^="leaderboard-name-"]').evaluateAll(
+      (cells, names) => {
+        const at = new Map(cells.map((c) => [c.textContent, c.dataset.testid?.split('-')[2]]));
+        return names.map((name) => Number(at.get(name) ?? -1));
+      },
+      [nameA, nameB, renamed],
+    );
+  const gold = 'rgba(254, 189, 20, 0.35)';
   await a.getByTestId('home-leaderboard').click();
-  await expect.poll(places).toEqual([placeA, placeB]);
+  await openApp(b, '/leaderboard');
+  for (const [page, own] of [
+    [a, 'A'],
+    [b, 'B'],
+  ] as const) {
+    await expect.poll(async () => (await places(page)).slice(0, 2).every((i) => i >= 0)).toBe(true);
+    const [placeA, placeB, placeRenamed] = await places(page);
+    expect(placeB).toBeLessThan(placeA);
+    expect(placeRenamed).toBe(-1);
+    const row = (i: number, part: string) => page.getByTestId(`leaderboard-${part}-${i}`);
+    for (const [i, points, hints] of [
+      [placeA, '4', '1'],
+      [placeB, '0', '0'],
+    ] as const) {
+      await expect(row(i, 'points')).toHaveText(points);
+      await expect(row(i, 'hints')).toHaveText(hints);
+      await expect(row(i, 'streak')).toHaveText('1');
+    }
+    // Each player's own row stands out for them, found by account: A's under the old name.
+    const [mine, theirs] = own === 'A' ? [placeA, placeB] : [placeB, placeA];
+    await expect(row(mine, 'row')).toHaveCSS('background-color', gold);
+    await expect(row(theirs, 'row')).not.toHaveCSS('background-color', gold);
+  }
+  await a.screenshot({ path: testInfo.outputPath('leaderboard.png') });
   await a.context().close();
   await b.context().close();
+});
+
+test('the game opened on a new device asks for a name first, then plays', async ({
+  browser,
+  baseURL,
+  admin,
+}) => {
+  const page = await device(browser, baseURL!);
+  await openApp(page, '/game');
+  await expect(page.getByTestId('name-modal')).toBeVisible();
+  await expect(page.getByTestId('game-input')).toHaveCount(0);
+  const name = uniqueName('Linked');
+  await register(page, name);
+  await expect(page.getByTestId('name-modal')).toHaveCount(0);
+  expect(admin.getDocument(['PlayersTest', name])).toMatchObject({ displayName: name });
+  await waitForGame(page);
+  await solve(page, ['Serra Angel']);
+  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 1');
+  await page.context().close();
 });
 
 test('settings with the notification permission refused: the alert, and the switch stays off', async ({
