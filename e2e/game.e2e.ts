@@ -1,13 +1,14 @@
 // The game screen in a real browser against the embedded server: whole games in real time.
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { catalogue } from '../puzzle/shippedCatalogue';
 import { rowCells } from '../puzzle/clues';
 import type { GuessEntry } from '../puzzle/types';
 import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 import { SECRET, backArrow } from './seed';
+import { startServer, type RunningServer } from './server';
 
 const CSS_COLOURS: Record<string, string> = {
   lightgreen: 'rgb(144, 238, 144)',
@@ -63,12 +64,14 @@ async function expectRowColours(page: Page, name: string) {
 
 test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, result and streak', async ({
   page,
+  context,
   baseURL,
   admin,
   today,
   pageErrors,
 }, testInfo) => {
-  const { displayName } = await seedPlayer(page, baseURL!, admin, today);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { displayName, uid, token } = await seedPlayer(page, baseURL!, admin, today);
   await openGame(page);
   await expect(page.getByTestId('streak')).toHaveText('3');
 
@@ -142,31 +145,65 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   await expect(page.getByTestId('congrats-hints')).toHaveText('Hints: 1');
   await expect(page.getByTestId('congrats-points')).toHaveText('Points: 4');
   await expect(mask).toContainText('K');
+  // With the congratulations the input gives way to the solved line: no further guess.
+  await expect(page.getByTestId('game-solved')).toHaveText(
+    /^Solved — next card in \d\d:[0-5]\d:[0-5]\d$/,
+  );
+  await expect(page.getByTestId('game-input')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('game-solved.png') });
 
-  // Sharing captures the dialog layer as a PNG; without file sharing in this browser it downloads.
-  const download = page.waitForEvent('download');
-  await page.getByTestId('congrats-share').click();
-  const picture = await download;
+  // Sharing captures the dialog layer as a PNG; without file sharing in this browser it downloads,
+  // and the text goes to the clipboard.
+  const share = async () => {
+    const download = page.waitForEvent('download');
+    await page.getByTestId('congrats-share').click();
+    await expect(page.getByTestId('congrats-share-note')).toHaveText('Copied');
+    return {
+      picture: await download,
+      text: await page.evaluate(() => navigator.clipboard.readText()),
+    };
+  };
+  const { picture, text: shared } = await share();
   expect(picture.suggestedFilename()).toBe('vantrel-tcg.png');
   await picture.saveAs(testInfo.outputPath('shared.png'));
   const bytes = readFileSync(await picture.path());
   expect(bytes.subarray(1, 4).toString()).toBe('PNG');
   expect(bytes.byteLength).toBeGreaterThan(20000);
+  expect(shared.split('\n')[0]).toBe(
+    `Vantrel - TCG #${today} \u00B7 4 points \u00B7 1 hint \u00B7 \u{1F525} 4`,
+  );
 
-  // At the backend: one result with the counters and the raised streak.
+  // At the backend: one result with the counters and the raised streak, of this account.
   const result = () => admin.getDocument(['gameStates', String(today), 'questions', displayName]);
-  await expect.poll(() => result()?.streak, { timeout: 10000 }).toBe(4);
   expect(result()).toMatchObject({
     currentQuestionIndex: today,
     hintCount: 1,
     lifeCount: 4,
     isCompleted: true,
+    streak: 4,
+    uid,
   });
-  expect(admin.getDocument(['PlayersTest', displayName])).toMatchObject({
+  const player = () => admin.getDocument(['PlayersTest', displayName]);
+  expect(player()).toMatchObject({
     streak: 4,
     completedQuestions: [today - 3, today - 2, today - 1, today],
   });
+  // The referee takes no further guess either.
+  const late = await fetch(`${baseURL}/api/referee`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      op: 'guess',
+      puzzle: today,
+      player: displayName,
+      move: 5,
+      name: 'Shock',
+    }),
+  });
+  expect([late.status, ((await late.json()) as { error: string }).error]).toEqual([
+    409,
+    'game-over',
+  ]);
 
   // Closing the congratulations the first time asks about reminders.
   await page.getByTestId('congrats-close').click();
@@ -178,132 +215,196 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}')))
     .toMatchObject({ notificationPrompted: true });
 
-  // Reopening continues the same game, solved: the congratulations show as soon as the hold ends.
+  // Reopening continues the same game, solved: the congratulations show as soon as the hold ends,
+  // with the same score as the share text and the leaderboard.
   await page.reload();
   await openGame(page);
   await expect(page.getByTestId('congrats-modal')).toBeVisible();
   await expect(page.getByTestId('guess-row-3')).toBeVisible();
   await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
   await expect(page.getByTestId('points')).toHaveText('4');
+  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 4');
+  await expect(page.getByTestId('game-solved')).toBeVisible();
+  await expect(page.getByTestId('game-input')).toHaveCount(0);
+  expect((await share()).text).toBe(shared);
   await page.getByTestId('congrats-close').click();
   await expect(page.getByTestId('notification-modal')).toHaveCount(0);
-  // The sequence did not run again: the streak stays raised once.
-  await page.waitForTimeout(1000);
-  expect(admin.getDocument(['PlayersTest', displayName])?.streak).toBe(4);
+  expect(player()?.streak).toBe(4);
+
+  await backArrow(page).click();
+  await page.getByTestId('home-leaderboard').click();
+  const mine = page
+    .getByTestId(/^leaderboard-name-\d+$/)
+    .filter({ hasText: new RegExp(`^${displayName}$`) });
+  await expect(mine).toHaveCount(1);
+  const place = (await mine.getAttribute('data-testid'))!.split('-')[2];
+  await expect(page.getByTestId(`leaderboard-points-${place}`)).toHaveText('4');
+  await expect(page.getByTestId(`leaderboard-hints-${place}`)).toHaveText('1');
+  await expect(page.getByTestId(`leaderboard-streak-${place}`)).toHaveText('4');
   expect(pageErrors).toEqual([]);
 });
 
-/** Submits the secret name and gives the moment just before and just after the press. */
+/** Submits the secret name and gives the moment just before and just after the answer. */
 async function submitSecret(page: Page) {
   await pick(page, 'kamahl', SECRET.name);
   const before = Date.now();
   await submit(page);
+  // The answered guess's row shows at once; the solved line comes after the wait.
+  await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
   await expect(page.getByTestId('game-input')).toHaveValue('');
   return { before, after: Date.now() };
 }
 
-/** The game is solved once: congratulations, one row, one result of that moment, streak 3 → 4. */
-async function expectSolvedOnce(
-  page: Page,
-  admin: Admin,
-  today: number,
-  displayName: string,
-  moment: { before: number; after: number },
-) {
-  await expect(page.getByTestId('congrats-modal')).toBeVisible();
-  await expect(page.getByTestId('congrats-points')).toHaveText('Points: 0');
-  await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
-  await expect(page.getByTestId('guess-row-1')).toHaveCount(0);
-  const player = () => admin.getDocument(['PlayersTest', displayName]);
-  await expect.poll(() => player()?.streak, { timeout: 10000 }).toBe(4);
-  // Past the end of the first screen's wait, nothing more happens.
-  await page.waitForTimeout(7000);
-  expect(player()).toMatchObject({
-    streak: 4,
-    completedQuestions: [today - 3, today - 2, today - 1, today],
+const LEAVE_DURING_THE_WAIT: [string, (page: Page) => Promise<void>][] = [
+  [
+    'a reload',
+    async (page) => {
+      await page.reload();
+      await expect(page.getByTestId('font-loading')).toHaveCount(0, { timeout: 30000 });
+    },
+  ],
+  [
+    'going back and opening the game again',
+    async (page) => {
+      await backArrow(page).click();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await page.getByTestId('home-play').click();
+    },
+  ],
+];
+
+for (const [leaving, leave] of LEAVE_DURING_THE_WAIT) {
+  test(`${leaving} during the wait after the solution: the referee solved it at the guess`, async ({
+    page,
+    baseURL,
+    admin,
+    today,
+    pageErrors,
+  }) => {
+    const { displayName, uid } = await seedPlayer(page, baseURL!, admin, today);
+    await openGame(page);
+    const moment = await submitSecret(page);
+    // Written with the guess's answer, while the row still shows and before the congratulations.
+    const results = () =>
+      admin
+        .listDocuments(['gameStates', String(today), 'questions'])
+        .filter((doc) => doc.id === displayName);
+    expect(results()).toHaveLength(1);
+    await expect(page.getByTestId('congrats-modal')).toHaveCount(0);
+    await leave(page);
+
+    await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
+    await expect(page.getByTestId('congrats-modal')).toBeVisible();
+    await expect(page.getByTestId('congrats-points')).toHaveText('Points: 0');
+    await expect(page.getByTestId('cell-0-name')).toHaveText(SECRET.name);
+    await expect(page.getByTestId('guess-row-1')).toHaveCount(0);
+    await expect(page.getByTestId('game-solved')).toBeVisible();
+    await expect(page.getByTestId('streak')).toHaveText('4');
+    expect(admin.getDocument(['PlayersTest', displayName])).toMatchObject({
+      streak: 4,
+      completedQuestions: [today - 3, today - 2, today - 1, today],
+    });
+    expect(results()).toHaveLength(1);
+    const [{ data }] = results();
+    expect(data).toMatchObject({ isCompleted: true, lifeCount: 0, streak: 4, uid });
+    const solvedAt = new Date(data.timeCompleted as string | number | Date).getTime();
+    expect(solvedAt).toBeGreaterThanOrEqual(moment.before - 1000);
+    expect(solvedAt).toBeLessThanOrEqual(moment.after + 1000);
+    expect(pageErrors).toEqual([]);
   });
-  const results = admin
-    .listDocuments(['gameStates', String(today), 'questions'])
-    .filter((doc) => doc.id === displayName);
-  expect(results).toHaveLength(1);
-  expect(results[0].data).toMatchObject({ isCompleted: true, lifeCount: 0, streak: 4 });
-  const solvedAt = new Date(results[0].data.timeCompleted as string | number | Date).getTime();
-  expect(solvedAt).toBeGreaterThanOrEqual(moment.before - 1000);
-  expect(solvedAt).toBeLessThanOrEqual(moment.after + 1000);
 }
 
-test('going back within 2 s of the solution and opening the game again: solved once', async ({
-  page,
-  baseURL,
-  admin,
-  today,
-  pageErrors,
-}) => {
-  const { displayName } = await seedPlayer(page, baseURL!, admin, today);
-  await openGame(page);
-  const moment = await submitSecret(page);
-  await backArrow(page).click();
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  expect(Date.now() - moment.after).toBeLessThan(2000);
+// The referee out of reach at the winning guess: its request never arrives, or the referee applied
+// it and its answer was lost. Either way the screen counts nothing, and the same guess sent again
+// solves the game once.
+const OUTAGES: [string, (route: Route) => Promise<void>][] = [
+  ['the request is lost', (route) => route.abort('connectionrefused')],
+  [
+    'the answer is lost',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  ],
+];
 
-  // Opened again inside the app, while the closed screen's wait would still be running.
-  await page.getByTestId('home-play').click();
-  await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
-  await expectSolvedOnce(page, admin, today, displayName, moment);
-  expect(pageErrors).toEqual([]);
+for (const [outage, interrupt] of OUTAGES) {
+  test(`the game server out of reach at the winning guess (${outage}), then back`, async ({
+    page,
+    baseURL,
+    admin,
+    today,
+    pageErrors,
+  }) => {
+    const { displayName } = await seedPlayer(page, baseURL!, admin, today);
+    await openGame(page);
+    await pick(page, 'serra an', 'Serra Angel');
+    await submit(page);
+    await expect(page.getByTestId('points')).toHaveText('1');
+
+    await page.route('**/api/referee', interrupt);
+    await pick(page, 'kamahl', SECRET.name);
+    await submit(page);
+    await expect(page.getByTestId('game-move-error')).toHaveText(
+      "Can't reach the game server. Your guess was not counted; try again.",
+    );
+    await expect(page.getByTestId('game-input')).toHaveValue(SECRET.name);
+    await expect(page.getByTestId('guess-row-1')).toHaveCount(0);
+    await expect(page.getByTestId('points')).toHaveText('1');
+    await expect(page.getByTestId('streak')).toHaveText('3');
+
+    await page.unroute('**/api/referee');
+    await submit(page);
+    await expect(page.getByTestId('game-move-error')).toHaveCount(0);
+    await expect(page.getByTestId('game-solved')).toBeVisible();
+    await expect(page.getByTestId('congrats-modal')).toBeVisible({ timeout: 9000 });
+    await expect(page.getByTestId('congrats-points')).toHaveText('Points: 1');
+    await expect(page.getByTestId('guess-row-1')).toBeVisible();
+    await expect(page.getByTestId('guess-row-2')).toHaveCount(0);
+
+    // The stored result, the flame and the statistics tell the same: one point, streak 4.
+    expect(
+      admin.getDocument(['gameStates', String(today), 'questions', displayName]),
+    ).toMatchObject({ isCompleted: true, lifeCount: 1, hintCount: 0, streak: 4 });
+    expect(admin.getDocument(['PlayersTest', displayName])).toMatchObject({
+      streak: 4,
+      completedQuestions: [today - 3, today - 2, today - 1, today],
+    });
+    await expect(page.getByTestId('streak')).toHaveText('4');
+    await page.getByTestId('congrats-statistics').click();
+    const stats = page.getByTestId('stats-modal');
+    for (const id of ['stats-played', 'stats-solved', 'stats-streak']) {
+      await expect(stats.getByTestId(id)).toHaveText('4');
+    }
+    await expect(stats.getByTestId('stats-bucket-0')).toHaveAttribute(
+      'aria-label',
+      '0–1 points: 1, today',
+    );
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+// Its own server: the referee keeps a day's card once it has read it.
+const withoutTodaysCard = test.extend<object, { server: RunningServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
 });
 
-test('a reload in the middle of the wait after the solution: solved once', async ({
-  page,
-  baseURL,
-  admin,
-  today,
-  pageErrors,
-}) => {
-  const { displayName } = await seedPlayer(page, baseURL!, admin, today);
-  await openGame(page);
-  const moment = await submitSecret(page);
-  await page.waitForTimeout(3000 - (Date.now() - moment.after));
-  await expect(page.getByTestId('congrats-modal')).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByTestId('font-loading')).toHaveCount(0, { timeout: 30000 });
-  await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
-  await expectSolvedOnce(page, admin, today, displayName, moment);
-  expect(pageErrors).toEqual([]);
-});
-
-test('without a secret card the upper part shows "Loading..." while saved rows still show', async ({
-  page,
-  baseURL,
-  admin,
-  today,
-}) => {
-  const { uid } = await seedPlayer(page, baseURL!, admin, today);
-  // Today's card is not released yet: the read is refused and no card arrives.
-  admin.setPuzzle(today, SECRET, Date.now() + 24 * 3600 * 1000);
-  const saved = {
-    currentQuestionIndex: today,
-    hintCount: 0,
-    lifeCount: 1,
-    isCompleted: false,
-    timeCompleted: null,
-    attempts: 1,
-    revealedLetters: '',
-    wrongAnswers: [entryOf('Serra Angel')],
-  };
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    `gameState_${uid}_${today}`,
-    JSON.stringify(saved),
-  ] as const);
-  await openGame(page);
-  await expect(page.getByTestId('game-loading')).toHaveText('Loading...');
-  await expect(page.getByTestId('game-input')).toHaveCount(0);
-  await expect(page.getByTestId('cell-0-name')).toHaveText('Serra Angel');
-  // Coloured against nothing: every compared cell is a miss.
-  await expect(page.getByTestId('cell-0-rarity')).toHaveCSS(
-    'background-color',
-    CSS_COLOURS['#FF746C'],
-  );
-  await page.waitForTimeout(3000);
-  await expect(page.getByTestId('game-loading')).toHaveText('Loading...');
-});
+withoutTodaysCard(
+  'without a card for today the upper part shows "Loading..." and takes no guess',
+  async ({ page, baseURL, admin, today }) => {
+    const { displayName } = await seedPlayer(page, baseURL!, admin, today);
+    admin.storage.setRealtimeNode(String(today), null, 0);
+    await openGame(page);
+    await expect(page.getByTestId('game-loading')).toHaveText('Loading...');
+    await expect(page.getByTestId('game-unreachable')).toHaveCount(0);
+    await expect(page.getByTestId('game-input')).toHaveCount(0);
+    expect(admin.getDocument(['gameStates', String(today), 'questions', displayName])).toBeNull();
+  },
+);
