@@ -44,6 +44,12 @@ export function GamePanel({ game }: { game: MTGGame }) {
             {TEXT_LOAD_UNREACHABLE}
           </Text>
         )}
+        {/* A refused load (no card for the day, a closed day) is not retried: say why. */}
+        {game.moveError !== '' && (
+          <Text style={styles.problem} testID="game-move-error" accessibilityRole="alert">
+            {game.moveError}
+          </Text>
+        )}
       </View>
     );
   }
