@@ -397,12 +397,15 @@ const withoutTodaysCard = test.extend<object, { server: RunningServer }>({
 });
 
 withoutTodaysCard(
-  'without a card for today the upper part shows "Loading..." and takes no guess',
+  'without a card for today the upper part says so and takes no guess',
   async ({ page, baseURL, admin, today }) => {
     const { displayName } = await seedPlayer(page, baseURL!, admin, today);
     admin.storage.setRealtimeNode(String(today), null, 0);
     await openGame(page);
-    await expect(page.getByTestId('game-loading')).toHaveText('Loading...');
+    await expect(page.getByTestId('game-loading')).toContainText('Loading...');
+    await expect(page.getByTestId('game-move-error')).toHaveText(
+      'There is no card for this day yet.',
+    );
     await expect(page.getByTestId('game-unreachable')).toHaveCount(0);
     await expect(page.getByTestId('game-input')).toHaveCount(0);
     expect(admin.getDocument(['gameStates', String(today), 'questions', displayName])).toBeNull();
