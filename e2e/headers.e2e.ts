@@ -25,8 +25,14 @@ test('first visit: compressed, cached by name, security headers, no policy breac
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
 
+  // The catalogue is fetched when the browser is next idle after the first screen (within 3 s),
+  // which on a busy machine can come after a moment of network quiet.
+  const catalogue = page.waitForResponse((r) =>
+    /catalogue\.[0-9a-f]{32}\.cards$/.test(new URL(r.url()).pathname),
+  );
   await openApp(page);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await catalogue;
   await page.waitForLoadState('networkidle');
   // The first visit shows the name dialog; it opens without a breach too.
   await expect(page.getByTestId('name-modal')).toBeVisible();
