@@ -78,7 +78,8 @@ test('first start: name prompt, registration, one fan content notice, tutorial f
   await page.getByTestId('name-submit').click();
   await expect(page.getByTestId('name-error')).toHaveText('Please enter a valid name.');
 
-  // Names the referee refuses: the dialog says why, and nothing is written.
+  // Names the name check refuses (the referee's, made first in the dialog): the reason shows,
+  // and nothing is written.
   const playersBefore = admin.listDocuments(['PlayersTest']);
   for (const [typed, reason] of [
     ['AC/DC', 'Names cannot contain "/" and cannot be "." or "..".'],
