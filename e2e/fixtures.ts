@@ -72,7 +72,7 @@ async function askReferee(baseURL: string, token: string, request: RefereeReques
 }
 
 /** Plays today's game through the referee: the rows, points and result it stores are its own. */
-export async function playMoves(
+async function playMoves(
   baseURL: string,
   token: string,
   player: string,
