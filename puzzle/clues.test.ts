@@ -5,11 +5,13 @@ import {
   MISS,
   PARTIAL,
   UP_ARROW,
+  clueCells,
   cmcComparison,
   getBackgroundColor,
   renderTypeContent,
   rowCells,
 } from './clues';
+import { catalogue } from './shippedCatalogue';
 import type { GuessEntry, SecretCard } from './types';
 
 const up = (v: string) => `${v} ${UP_ARROW}`;
@@ -274,5 +276,24 @@ describe('rowCells', () => {
     expect(COLUMNS.map((c) => c.label)).toEqual(['Name', 'Rarity', 'CMC', 'Type', 'Color', 'Year']);
     expect(row.map((c) => c.color)).toEqual(['white', MISS, MISS, MATCH, MISS, MATCH]);
     expect(rowCells(solRing, { ...secret, type: 'Artifact, Creature' })[3].color).toBe(PARTIAL);
+  });
+});
+
+describe("the referee's verdicts", () => {
+  it('draw every row as the comparison on the device does, on seeded pairs of real cards', () => {
+    const { cards } = catalogue;
+    let seed = 7;
+    const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) % cards.length;
+    for (let i = 0; i < 2000; i++) {
+      const { name, ...facts } = cards[next()];
+      const secret = { ...cards[next()] };
+      // A colourless secret card comes without the field, and a guess may match no card.
+      if (secret.colorIdentity === null)
+        delete (secret as { colorIdentity?: unknown }).colorIdentity;
+      const entry =
+        i % 50 === 0 ? { answer: 'x', name: 'Card not found' } : { answer: name, name, ...facts };
+      const judged = { ...entry, clues: clueCells(entry, secret) };
+      expect(rowCells(judged, undefined)).toEqual(rowCells(entry, secret));
+    }
   });
 });

@@ -53,8 +53,18 @@ function lessThan(g: Value, s: Value): boolean {
 
 /** Display text of a numeric cell: the guessed value, with an arrow towards the secret value. */
 export function cmcComparison(g: Value, s: Value): string {
-  if (g === s) return String(g);
-  return `${String(g)} ${lessThan(g, s) ? UP_ARROW : DOWN_ARROW}`;
+  return withArrow(g, directionOf(g, s));
+}
+
+/** Where the secret value lies from the guessed one; none when both are the same. */
+function directionOf(g: Value, s: Value): ClueCell['direction'] {
+  if (g === s) return null;
+  return lessThan(g, s) ? 'higher' : 'lower';
+}
+
+function withArrow(g: Value, direction: ClueCell['direction']): string {
+  if (direction === null) return String(g);
+  return `${String(g)} ${direction === 'higher' ? UP_ARROW : DOWN_ARROW}`;
 }
 
 /** The whole number at the start of the text (blanks skipped); NaN when there is none. */
@@ -111,27 +121,34 @@ function verdictWord(color: Verdict): 'match' | 'partial' | 'miss' {
 
 const VERDICT_COLORS = { match: MATCH, partial: PARTIAL, miss: MISS } as const;
 
+/** A cell that is drawn without a verdict: the name, or a column the referee did not judge. */
+function plainCell(key: CardField, label: string, g: Value): RowCell {
+  return {
+    field: key,
+    label,
+    display: g === null ? null : String(g),
+    color: NAME_CELL,
+    verdict: null,
+  };
+}
+
+const isNumeric = (key: CardField) => key === 'cmc' || key === 'year';
+
+/** What a compared cell shows and is compared by: cmc and year carry their arrow. */
+function comparedDisplay(key: CardField, g: Value, s: Value): string | null {
+  return isNumeric(key) ? cmcComparison(g, s) : g === null ? null : String(g);
+}
+
 /** The six cells of a row the referee has judged: its verdicts, the values from the entry. */
 function judgedCells(entry: GuessEntry, clues: ClueCell[]): RowCell[] {
   return COLUMNS.map(({ field: key, label }) => {
     const g = field(entry, key);
     const clue = clues.find((c) => c.field === key);
-    if (key === 'name' || !clue) {
-      return {
-        field: key,
-        label,
-        display: g === null ? null : String(g),
-        color: NAME_CELL,
-        verdict: null,
-      };
-    }
-    const arrow =
-      clue.direction === 'higher' ? UP_ARROW : clue.direction === 'lower' ? DOWN_ARROW : '';
-    const display = g === null ? null : arrow ? `${String(g)} ${arrow}` : String(g);
+    if (key === 'name' || !clue) return plainCell(key, label, g);
     return {
       field: key,
       label,
-      display,
+      display: g === null ? null : withArrow(g, clue.direction),
       color: VERDICT_COLORS[clue.verdict],
       verdict: clue.verdict,
     };
@@ -146,18 +163,9 @@ export function rowCells(entry: GuessEntry, secret: SecretCard | undefined): Row
   if (entry.clues) return judgedCells(entry, entry.clues);
   return COLUMNS.map(({ field: key, label }) => {
     const g = field(entry, key);
+    if (key === 'name') return plainCell(key, label, g);
     const s = field(secret, key);
-    if (key === 'name') {
-      return {
-        field: key,
-        label,
-        display: g === null ? null : String(g),
-        color: NAME_CELL,
-        verdict: null,
-      };
-    }
-    const display =
-      key === 'cmc' || key === 'year' ? cmcComparison(g, s) : g === null ? null : String(g);
+    const display = comparedDisplay(key, g, s);
     const color = getBackgroundColor(key, display, s);
     return { field: key, label, display, color, verdict: verdictWord(color) };
   });
@@ -168,19 +176,11 @@ export function rowCells(entry: GuessEntry, secret: SecretCard | undefined): Row
  * columns: what the referee sends, so the app never needs the secret card to colour a row.
  */
 export function clueCells(entry: GuessEntry, secret: SecretCard): ClueCell[] {
-  const cells: ClueCell[] = [];
-  for (const cell of rowCells(entry, secret)) {
-    if (cell.verdict === null || cell.field === 'name') continue;
-    const display = cell.display ?? '';
-    const numeric = cell.field === 'cmc' || cell.field === 'year';
-    const direction = !numeric
-      ? null
-      : display.includes(UP_ARROW)
-        ? 'higher'
-        : display.includes(DOWN_ARROW)
-          ? 'lower'
-          : null;
-    cells.push({ field: cell.field, verdict: cell.verdict, direction });
-  }
-  return cells;
+  return COLUMNS.flatMap(({ field: key }): ClueCell[] => {
+    if (key === 'name') return [];
+    const g = field(entry, key);
+    const s = field(secret, key);
+    const verdict = verdictWord(getBackgroundColor(key, comparedDisplay(key, g, s), s));
+    return [{ field: key, verdict, direction: isNumeric(key) ? directionOf(g, s) : null }];
+  });
 }
