@@ -166,16 +166,20 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
     return { name, doc };
   }
 
-  /** Today's puzzle, or yesterday's when its game began before its day ended. */
-  function checkOpen(puzzle: number, game: StoredGame, moving: boolean): void {
+  /** Today's and yesterday's games can be read; others are not open. */
+  function checkReadable(puzzle: number): void {
     const today = todayOf();
-    if (puzzle === today) return;
-    if (puzzle === today - 1) {
-      if (!moving) return;
-      if (game.moves > 0 && game.startedAt.getTime() < puzzleReleaseAt(puzzle + 1)) return;
-      throw new RefereeError('not-open', "Yesterday's card can no longer be played for a score.");
+    if (puzzle !== today && puzzle !== today - 1) {
+      throw new RefereeError('not-open', 'Only the card of the day can be played.');
     }
-    throw new RefereeError('not-open', 'Only the card of the day can be played.');
+  }
+
+  /** A move counts today, or yesterday when its game began before that day ended. */
+  function checkMovable(puzzle: number, game: StoredGame): void {
+    checkReadable(puzzle);
+    if (puzzle === todayOf()) return;
+    if (game.moves > 0 && game.startedAt.getTime() < puzzleReleaseAt(puzzle + 1)) return;
+    throw new RefereeError('not-open', "Yesterday's card can no longer be played for a score.");
   }
 
   async function secretOf(puzzle: number): Promise<SecretCard> {
@@ -232,17 +236,13 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
 
   async function move(uid: string, request: RefereeRequest & { puzzle: number }) {
     // Only the open days' cards are read (and kept): a later day's may yet be scheduled again.
-    const today = todayOf();
-    if (request.puzzle !== today && request.puzzle !== today - 1) {
-      throw new RefereeError('not-open', 'Only the card of the day can be played.');
-    }
+    checkReadable(request.puzzle);
     const secret = await secretOf(request.puzzle);
     return store.transaction(async (raw) => {
       const tx = buffered(raw);
       const player = await playerOf(tx, uid, 'player' in request ? request.player : '');
       const { game } = await storedGame(tx, request.puzzle, uid, secret);
       if (request.op === 'game') {
-        checkOpen(request.puzzle, game, false);
         tx.flush();
         return gameView(game, secret);
       }
@@ -258,7 +258,7 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
           'This game moved on elsewhere; it has been reloaded.',
         );
       }
-      checkOpen(request.puzzle, game, true);
+      checkMovable(request.puzzle, game);
       let next: StoredGame;
       if (request.op === 'guess') {
         const result = applyGuess(game, secret, request.name, catalogue, new Date(now()));
