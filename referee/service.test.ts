@@ -262,4 +262,27 @@ describe('names', () => {
       streak: 3,
     });
   });
+
+  it('keeps the streak of a day an earlier app version already counted', async () => {
+    const token = await signIn();
+    const accountUid = app.tokens.verify(token)!;
+    app.storage.writeDocument(['PlayersTest', 'Early Bird'], () => ({
+      displayName: 'Early Bird',
+      uid: accountUid,
+      completedQuestions: [TODAY - 1, TODAY],
+      streak: 2,
+    }));
+    const won = await call(token, {
+      op: 'guess',
+      puzzle: TODAY,
+      player: 'Early Bird',
+      move: 0,
+      name: 'Lightning Bolt',
+    });
+    expect(won.body).toMatchObject({ solved: true, streak: 2 });
+    expect(stored(['PlayersTest', 'Early Bird'])).toMatchObject({
+      completedQuestions: [TODAY - 1, TODAY],
+      streak: 2,
+    });
+  });
 });
