@@ -6,15 +6,17 @@ import type { Page, Route } from '@playwright/test';
 import { catalogue } from '../puzzle/shippedCatalogue';
 import { rowCells } from '../puzzle/clues';
 import type { GuessEntry } from '../puzzle/types';
+import { cellText } from '../screens/table/palette';
 import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 import { SECRET, backArrow } from './seed';
 import { startServer, type RunningServer } from './server';
 
+/** The standard palette as the browser computes it; the name cell has no verdict. */
 const CSS_COLOURS: Record<string, string> = {
-  lightgreen: 'rgb(144, 238, 144)',
-  '#FFD580': 'rgb(255, 213, 128)',
-  '#FF746C': 'rgb(255, 116, 108)',
-  white: 'rgb(255, 255, 255)',
+  match: 'rgb(144, 238, 144)',
+  partial: 'rgb(255, 213, 128)',
+  miss: 'rgb(255, 116, 108)',
+  none: 'rgb(255, 255, 255)',
 };
 
 /** A signed-up player who solved the three days up to yesterday: today's solution makes it 4. */
@@ -56,9 +58,9 @@ function entryOf(name: string): GuessEntry {
 async function expectRowColours(page: Page, name: string) {
   for (const cell of rowCells(entryOf(name), SECRET)) {
     const locator = page.getByTestId(`cell-0-${cell.field}`);
-    await expect(locator).toHaveCSS('background-color', CSS_COLOURS[cell.color]);
+    await expect(locator).toHaveCSS('background-color', CSS_COLOURS[cell.verdict ?? 'none']);
     // The type cell draws symbols for the known types; the others show the comparison's text.
-    if (cell.field !== 'type') await expect(locator).toHaveText(cell.display ?? '');
+    if (cell.field !== 'type') await expect(locator).toHaveText(cellText(cell) ?? '');
   }
 }
 

@@ -1,72 +1,74 @@
 import {
   COLUMNS,
-  DOWN_ARROW,
-  MATCH,
-  MISS,
-  PARTIAL,
-  UP_ARROW,
   clueCells,
-  cmcComparison,
-  getBackgroundColor,
+  directionOf,
   renderTypeContent,
   rowCells,
+  verdictOf,
+  type RowCell,
 } from './clues';
 import { catalogue } from './shippedCatalogue';
 import type { GuessEntry, SecretCard } from './types';
 
-const up = (v: string) => `${v} ${UP_ARROW}`;
-const down = (v: string) => `${v} ${DOWN_ARROW}`;
+const up = (v: string) => `${v} \u2B06\uFE0F`;
+const down = (v: string) => `${v} \u2B07\uFE0F`;
+/** A cell's value with its direction, the way the table draws it. */
+const shown = (c: RowCell) =>
+  c.value === null || c.direction === null
+    ? c.value
+    : (c.direction === 'higher' ? up : down)(c.value);
 
-describe('cmcComparison', () => {
+describe('directionOf', () => {
   it.each([
-    ['equal numbers', 5, 5, '5'],
-    ['lower guess points up', 3, 5, up('3')],
-    ['higher guess points down', 7, 5, down('7')],
-    ['a number against the empty text counts it as 0', 3, '', down('3')],
-    ['0 against the empty text', 0, '', down('0')],
-    ['the empty text against a number above 0', '', 5, up('')],
-    ['the empty text against 0', '', 0, down('')],
-    ['two empty texts are equal', '', '', ''],
-    ['a number and its text are not of one kind', 5, '5', down('5')],
-    ['two texts compare as texts', '10', '9', up('10')],
+    ['equal numbers', 5, 5, null],
+    ['lower guess points up', 3, 5, 'higher'],
+    ['higher guess points down', 7, 5, 'lower'],
+    ['a number against the empty text counts it as 0', 3, '', 'lower'],
+    ['0 against the empty text', 0, '', 'lower'],
+    ['the empty text against a number above 0', '', 5, 'higher'],
+    ['the empty text against 0', '', 0, 'lower'],
+    ['two empty texts are equal', '', '', null],
+    ['a number and its text are not of one kind', 5, '5', 'lower'],
+    ['two texts compare as texts', '10', '9', 'higher'],
   ])('%s', (_label, g, s, expected) => {
-    expect(cmcComparison(g, s)).toBe(expected);
+    expect(directionOf(g, s)).toBe(expected);
   });
 });
 
-describe('getBackgroundColor', () => {
+describe('verdictOf', () => {
   it.each([
-    ['cmc', up('3'), 5, MISS],
-    ['cmc', '5', 5, MATCH],
-    ['year', '1993', 1993, MATCH],
-    ['year', up('1993'), 2001, MISS],
-    ['cmc', ' 4', 4, MATCH],
-    ['cmc', up(''), 5, MISS],
-    ['cmc', '', '', MISS],
-    ['year', down('2001'), '', MISS],
-    ['type', 'Artifact, Creature', 'Creature', PARTIAL],
-    ['type', 'Creature', 'Creature', MATCH],
-    ['type', 'Land', 'Instant', MISS],
-    ['type', 'Creature, Artifact', 'artifact,creature', MATCH],
-    ['type', 'Creature', 'Artifact, Creature', PARTIAL],
-    ['type', '', '', MATCH],
-    ['type', '', 'Creature', MISS],
-    ['colorIdentity', 'U, W', 'W', PARTIAL],
-    ['colorIdentity', 'W', 'U, W', PARTIAL],
-    ['colorIdentity', 'B, G', 'R', MISS],
-    ['colorIdentity', 'W, U', 'U, W', PARTIAL],
-    ['colorIdentity', 'U, W', 'U, W', MATCH],
-    ['colorIdentity', null, '', MATCH],
-    ['colorIdentity', null, null, MISS],
-    ['colorIdentity', null, 'W', MISS],
-    ['colorIdentity', 'W', null, MISS],
-    ['colorIdentity', '', '', MATCH],
-    ['colorIdentity', '', 'W', MISS],
-    ['rarity', 'R', 'R', MATCH],
-    ['rarity', 'R', 'M', MISS],
-    ['rarity', '', '', MATCH],
+    ['cmc', 3, 5, 'miss'],
+    ['cmc', 5, 5, 'match'],
+    ['year', 1993, 1993, 'match'],
+    ['year', 1993, 2001, 'miss'],
+    ['cmc', ' 4', 4, 'match'],
+    ['cmc', '', 5, 'miss'],
+    ['cmc', '', '', 'miss'],
+    ['year', 2001, '', 'miss'],
+    ['type', 'Artifact, Creature', 'Creature', 'partial'],
+    ['type', 'Artifact, Creature', 'Creature, Enchantment', 'partial'],
+    ['type', 'Creature', 'Creature', 'match'],
+    ['type', 'Land', 'Instant', 'miss'],
+    ['type', 'Creature, Artifact', 'artifact,creature', 'match'],
+    ['type', 'Creature', 'Artifact, Creature', 'partial'],
+    ['type', '', '', 'match'],
+    ['type', '', 'Creature', 'miss'],
+    ['colorIdentity', 'U, W', 'W', 'partial'],
+    ['colorIdentity', 'W', 'U, W', 'partial'],
+    ['colorIdentity', 'B, G', 'R', 'miss'],
+    ['colorIdentity', 'W, U', 'U, W', 'partial'],
+    ['colorIdentity', 'U, W', 'U, W', 'match'],
+    ['colorIdentity', null, '', 'match'],
+    ['colorIdentity', null, null, 'miss'],
+    ['colorIdentity', null, 'W', 'miss'],
+    ['colorIdentity', 'W', null, 'miss'],
+    ['colorIdentity', '', '', 'match'],
+    ['colorIdentity', '', 'W', 'miss'],
+    ['rarity', 'R', 'R', 'match'],
+    ['rarity', 'R', 'M', 'miss'],
+    ['rarity', '', '', 'match'],
   ] as const)('%s %j against %j', (field, g, s, expected) => {
-    expect(getBackgroundColor(field, g, s)).toBe(expected);
+    expect(verdictOf(field, g, s)).toBe(expected);
   });
 });
 
@@ -133,7 +135,7 @@ describe('rowCells', () => {
 
   type Cell = [string | null, string | null];
   const cells = (entry: GuessEntry, s: SecretCard | undefined): Cell[] =>
-    rowCells(entry, s).map((c) => [c.display, c.verdict]);
+    rowCells(entry, s).map((c) => [shown(c), c.verdict]);
 
   it.each<[string, GuessEntry, SecretCard | undefined, Cell[]]>([
     [
@@ -270,12 +272,12 @@ describe('rowCells', () => {
     expect(cells(entry, s)).toEqual(expected);
   });
 
-  it('labels the columns and colours the name cell white', () => {
+  it('labels the columns and gives the name cell no verdict', () => {
     const row = rowCells(bear, secret);
     expect(row.map((c) => [c.field, c.label])).toEqual(COLUMNS.map((c) => [c.field, c.label]));
     expect(COLUMNS.map((c) => c.label)).toEqual(['Name', 'Rarity', 'CMC', 'Type', 'Color', 'Year']);
-    expect(row.map((c) => c.color)).toEqual(['white', MISS, MISS, MATCH, MISS, MATCH]);
-    expect(rowCells(solRing, { ...secret, type: 'Artifact, Creature' })[3].color).toBe(PARTIAL);
+    expect(row.map((c) => c.verdict)).toEqual([null, 'miss', 'miss', 'match', 'miss', 'match']);
+    expect(rowCells(solRing, { ...secret, type: 'Artifact, Creature' })[3].verdict).toBe('partial');
   });
 });
 

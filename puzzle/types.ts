@@ -42,10 +42,6 @@ export type ClueCell = {
   direction: 'higher' | 'lower' | null;
 };
 
-/** Background colour of a clue cell. */
-export type Verdict = 'lightgreen' | '#FFD580' | '#FF746C';
-export type CellColor = Verdict | 'white';
-
 export type GameState = {
   answer: string;
   filteredCards: Card[];

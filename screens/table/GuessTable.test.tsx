@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import type { RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { GuessTable } from './GuessTable';
 import { cellLabel } from './RenderWrongAnswerItem';
@@ -93,51 +94,25 @@ describe('GuessTable', () => {
 });
 
 describe('cellLabel', () => {
+  const cell = (
+    field: RowCell['field'],
+    label: string,
+    value: string | null,
+    verdict: RowCell['verdict'],
+    direction: RowCell['direction'] = null,
+  ): RowCell => ({ field, label, value, verdict, direction });
   it.each([
+    [cell('rarity', 'Rarity', 'R', 'match'), 'Rarity R, match'],
+    [cell('cmc', 'CMC', '3', 'miss', 'higher'), 'CMC 3, higher'],
+    [cell('year', 'Year', '2001', 'miss', 'lower'), 'Year 2001, lower'],
     [
-      { field: 'rarity', label: 'Rarity', display: 'R', color: 'lightgreen', verdict: 'match' },
-      'Rarity R, match',
-    ],
-    [
-      { field: 'cmc', label: 'CMC', display: '3 \u2B06\uFE0F', color: '#FF746C', verdict: 'miss' },
-      'CMC 3, higher',
-    ],
-    [
-      {
-        field: 'year',
-        label: 'Year',
-        display: '2001 \u2B07\uFE0F',
-        color: '#FF746C',
-        verdict: 'miss',
-      },
-      'Year 2001, lower',
-    ],
-    [
-      {
-        field: 'type',
-        label: 'Type',
-        display: 'Artifact, Creature',
-        color: '#FFD580',
-        verdict: 'partial',
-      },
+      cell('type', 'Type', 'Artifact, Creature', 'partial'),
       'Type Artifact, Creature, partial match',
     ],
-    [
-      {
-        field: 'colorIdentity',
-        label: 'Color',
-        display: null,
-        color: 'lightgreen',
-        verdict: 'match',
-      },
-      'Color none, match',
-    ],
-    [
-      { field: 'name', label: 'Name', display: 'Serra Angel', color: 'white', verdict: null },
-      'Name Serra Angel',
-    ],
-  ] as const)('%j reads "%s"', (cell, expected) => {
-    expect(cellLabel(cell)).toBe(expected);
+    [cell('colorIdentity', 'Color', null, 'match'), 'Color none, match'],
+    [cell('name', 'Name', 'Serra Angel', null), 'Name Serra Angel'],
+  ])('%j reads "%s"', (given, expected) => {
+    expect(cellLabel(given)).toBe(expected);
   });
 });
 

@@ -6,25 +6,20 @@ import { renderTypeContent, rowCells, type RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { fitCellText } from './fitText';
 import { motion } from './motion';
-import { cellColors, DEFAULT_CLUE_LOOK, VERDICT_SYMBOLS, type ClueLook } from './palette';
+import { cellColors, cellText, DEFAULT_CLUE_LOOK, VERDICT_SYMBOLS, type ClueLook } from './palette';
 import { typeSymbols } from './symbols';
 
 const CELL_FADE_MS = 500;
 const CELL_STAGGER_MS = 1000;
 
-const UP = '\u2B06';
-const DOWN = '\u2B07';
-
 const verdictWords = { match: 'match', partial: 'partial match', miss: 'miss' } as const;
 
 /** What a screen reader says for a cell: column, value and verdict ("CMC 3, higher"). */
 export function cellLabel(cell: RowCell): string {
-  const raw = cell.display ?? '';
-  const value = raw.replace(/[\u2B06\u2B07]\uFE0F?/g, '').trim() || 'none';
+  const value = cell.value?.trim() || 'none';
   if (cell.verdict === null) return `${cell.label} ${value}`;
-  if ((cell.field === 'cmc' || cell.field === 'year') && cell.verdict !== 'match') {
-    if (raw.includes(UP)) return `${cell.label} ${value}, higher`;
-    if (raw.includes(DOWN)) return `${cell.label} ${value}, lower`;
+  if (cell.verdict !== 'match' && cell.direction !== null) {
+    return `${cell.label} ${value}, ${cell.direction}`;
   }
   return `${cell.label} ${value}, ${verdictWords[cell.verdict]}`;
 }
@@ -77,11 +72,11 @@ export function RenderWrongAnswerItem({
             style={[styles.cell, { backgroundColor: colors.background, opacity: opacities[i] }]}
           >
             {cell.field === 'type' ? (
-              <TypeContent text={cell.display ?? ''} color={colors.text} />
+              <TypeContent text={cell.value ?? ''} color={colors.text} />
             ) : cell.field === 'name' ? (
-              <NameText text={cell.display ?? ''} />
+              <NameText text={cell.value ?? ''} />
             ) : (
-              <CellText text={cell.display} color={colors.text} />
+              <CellText text={cellText(cell)} color={colors.text} />
             )}
             {look.clueSymbols && cell.verdict !== null && (
               <Text

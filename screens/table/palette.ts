@@ -1,8 +1,13 @@
-// How a clue verdict is drawn: its cell colours, its symbol and its square in a shared text.
-// The high-contrast palette is for players who cannot tell green, yellow and red apart.
-import { MATCH, MISS, NAME_CELL, PARTIAL } from '../../puzzle/clues';
+// How a clue verdict is drawn: its cell colours, its symbol, its square in a shared text, and the
+// arrow of a numeric cell. The high-contrast palette is for players who cannot tell green, yellow
+// and red apart.
+import type { RowCell, Verdict } from '../../puzzle/clues';
 
-export type VerdictWord = 'match' | 'partial' | 'miss';
+export type VerdictWord = Verdict;
+
+const NAME_CELL = 'white';
+export const UP_ARROW = '\u2B06\uFE0F';
+export const DOWN_ARROW = '\u2B07\uFE0F';
 
 /** The player's two clue settings, both off unless the profile says otherwise. */
 export type ClueLook = { clueSymbols: boolean; highContrast: boolean };
@@ -14,9 +19,9 @@ type Swatch = { background: string; text: string; square: string };
 // Each pair of the high-contrast colours is at least 3:1 apart in relative luminance (WCAG).
 export const PALETTES: Record<'standard' | 'highContrast', Record<VerdictWord, Swatch>> = {
   standard: {
-    match: { background: MATCH, text: 'black', square: '\u{1F7E9}' },
-    partial: { background: PARTIAL, text: 'black', square: '\u{1F7E8}' },
-    miss: { background: MISS, text: 'black', square: '\u{1F7E5}' },
+    match: { background: 'lightgreen', text: 'black', square: '\u{1F7E9}' },
+    partial: { background: '#FFD580', text: 'black', square: '\u{1F7E8}' },
+    miss: { background: '#FF746C', text: 'black', square: '\u{1F7E5}' },
   },
   highContrast: {
     match: { background: '#061A4D', text: 'white', square: '\u{1F7E6}' },
@@ -43,4 +48,10 @@ export function cellColors(
   if (verdict === null) return { background: NAME_CELL, text: 'black' };
   const { background, text } = swatch(verdict, highContrast);
   return { background, text };
+}
+
+/** What a cell shows: its value, and for cmc and year an arrow towards the secret value. */
+export function cellText(cell: Pick<RowCell, 'value' | 'direction'>): string | null {
+  if (cell.value === null || cell.direction === null) return cell.value;
+  return `${cell.value} ${cell.direction === 'higher' ? UP_ARROW : DOWN_ARROW}`;
 }
