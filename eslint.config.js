@@ -106,6 +106,23 @@ function layerZones({ forTests }) {
       from: APP.filter((d) => d !== './lib' && d !== './puzzle').concat('./server'),
       message: 'The hosted functions run the referee over their own storage.',
     },
+    // The scripts and the browser tests share their helpers (Chromium, the embedded server, the
+    // known card) through tools/, which sits below both.
+    {
+      target: './scripts',
+      from: './e2e',
+      message: 'scripts/ shares code with e2e/ only in tools/.',
+    },
+    {
+      target: './e2e',
+      from: './scripts',
+      message: 'e2e/ shares code with scripts/ only in tools/.',
+    },
+    {
+      target: './tools',
+      from: ['./scripts', './e2e'],
+      message: 'tools/ sits below scripts/ and e2e/.',
+    },
   ];
   // Tests may start the real embedded server and run the referee in memory.
   if (!forTests) {

@@ -4,8 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { GameView, RefereeRequest } from '../lib/contract/referee';
 import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
-import { SECRET } from './seed';
-import { startServer, type RunningServer } from './server';
+import { SECRET } from '../tools/seed';
+import { startServer, type RunningServer } from '../tools/server';
 
 export type Admin = ReturnType<typeof openAdmin>;
 
@@ -55,6 +55,13 @@ export async function openApp(page: Page, path = '/') {
   await page.goto(path);
   await expect(page.getByTestId('font-loading')).toHaveCount(0, { timeout: 30000 });
 }
+
+/** The header's back arrow (a link on the web). */
+export const backArrow = (page: Page) =>
+  page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .first();
 
 /** One move of a game: a guessed card's name, or a revealed letter. */
 export type Move = { guess: string } | 'reveal';

@@ -7,9 +7,9 @@ import { catalogue } from '../puzzle/shippedCatalogue';
 import { rowCells } from '../puzzle/clues';
 import type { GuessEntry } from '../puzzle/types';
 import { cellText } from '../screens/table/palette';
-import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
-import { SECRET, backArrow } from './seed';
-import { startServer, type RunningServer } from './server';
+import { SECRET } from '../tools/seed';
+import { startServer, type RunningServer } from '../tools/server';
+import { backArrow, expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 
 /** The standard palette as the browser computes it; the name cell has no verdict. */
 const CSS_COLOURS: Record<string, string> = {

@@ -2,8 +2,7 @@
 // stack, and a reload or an opened link rebuilds the screen from the profile and the calendar.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
-import { backArrow } from './seed';
+import { backArrow, expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
 
 /** A signed-up player who has seen the tutorial: a server session, a player document, a profile. */
 function seedPlayer(page: Page, baseURL: string, admin: Admin) {

@@ -1,7 +1,7 @@
 // The leaderboard on a phone-sized page: the player's own row stands out, and a refresh shows
 // results that arrived after the screen opened.
+import { startServer } from '../tools/server';
 import { expect, openApp, seedPlayer, test as shared } from './fixtures';
-import { startServer } from './server';
 
 // Its own server: the ranks it checks must not depend on the results other tests leave behind.
 const test = shared.extend<object, { server: Awaited<ReturnType<typeof startServer>> }>({

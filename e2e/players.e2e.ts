@@ -1,8 +1,8 @@
 // Players in real browsers against the embedded server: each browser context is one device.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
-import { SECRET, backArrow } from './seed';
+import { SECRET } from '../tools/seed';
+import { backArrow, expect, openApp, test } from './fixtures';
 
 const FAN_TEXT = 'Vantrel - TCG is unofficial fan content.';
 

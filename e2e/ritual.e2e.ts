@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { readPngTexts } from '../screens/game/pngText';
+import { SECRET } from '../tools/seed';
 import { expect, openApp, seedPlayer as seedWith, test, type Admin, type Move } from './fixtures';
-import { SECRET } from './seed';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,5 +1,4 @@
-import { expect, openApp, test } from './fixtures';
-import { backArrow } from './seed';
+import { backArrow, expect, openApp, test } from './fixtures';
 
 test('serves the game: home first, then a pushed route with its header and back arrow', async ({
   page,

@@ -3,8 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { puzzleLabel } from '../puzzle/calendar';
+import { SECRET } from '../tools/seed';
 import { expect, openApp, seedPlayer as seedWith, test, type Admin } from './fixtures';
-import { SECRET } from './seed';
 
 const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });

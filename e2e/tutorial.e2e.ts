@@ -1,7 +1,6 @@
 // The tutorial pages lead into the game, and going back returns to the page that was left.
 
-import { expect, openApp, seedPlayer, test } from './fixtures';
-import { backArrow } from './seed';
+import { backArrow, expect, openApp, seedPlayer, test } from './fixtures';
 
 test('eight pages, then the game; back returns to the last page; a new opening starts again', async ({
   page,

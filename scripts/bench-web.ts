@@ -19,13 +19,14 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { SECRET } from '../e2e/seed';
-import { repoRoot, startServer } from '../e2e/server';
 import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import { createCatalogue } from '../puzzle/catalogue-index';
 import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
+import { chromiumArgs, findChromium } from '../tools/chromium';
+import { repoRoot } from '../tools/paths';
+import { SECRET } from '../tools/seed';
+import { startServer } from '../tools/server';
 import { bytesOf, composition } from './bundle-composition';
 import { buildWeb } from './build-web';
 

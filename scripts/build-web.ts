@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/server';
+import { repoRoot } from '../tools/paths';
 import { compressWebBuild } from './compress-web';
 import { addHomeShell } from './home-shell';
 

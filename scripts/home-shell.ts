@@ -12,9 +12,9 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { startServer } from '../e2e/server';
 import { HOME_SHELL_ID, HOME_SHELL_STYLE_ID } from '../lib/homeShell.types';
+import { chromiumArgs, findChromium } from '../tools/chromium';
+import { startServer } from '../tools/server';
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
 const CHANGING = ['display-name', 'home-puzzle', 'home-countdown'];

@@ -25,7 +25,7 @@ import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../tools/chromium';
 
 const ROOT = resolve(__dirname, '..');
 const ASSETS = join(ROOT, 'assets');

@@ -9,11 +9,12 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { repoRoot, startServer } from '../e2e/server';
 import { getCurrentQuestionIndex } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
-import { SECRET } from '../e2e/seed';
+import { chromiumArgs, findChromium } from '../tools/chromium';
+import { repoRoot } from '../tools/paths';
+import { SECRET } from '../tools/seed';
+import { startServer } from '../tools/server';
 
 const PLAYER = 'Planeswalker';
 const OTHERS = [

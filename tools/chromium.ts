@@ -1,5 +1,6 @@
 // Finds the system Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium.
-// A browser is never downloaded. Used by the browser tests and the asset and screenshot scripts.
+// A browser is never downloaded. Used by the browser tests and the asset, screenshot, home-screen
+// and benchmark scripts.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

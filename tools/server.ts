@@ -5,9 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '..');
-// The web build under test; a separate folder lets several checkouts' builds coexist.
-export const webDir = path.resolve(repoRoot, process.env.VANTREL_E2E_DIST ?? 'dist');
+import { repoRoot, webDir } from './paths';
 
 export type RunningServer = { url: string; dataDir: string; stop(): Promise<void> };
 
