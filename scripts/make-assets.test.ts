@@ -1,7 +1,8 @@
 import { readFileSync, statSync } from 'fs';
 import { join, resolve } from 'path';
 
-import { JOBS, composite, decodePng, encodePng, evenOutDither, type Raster } from './make-assets';
+import { JOBS } from './assets/pictures';
+import { composite, decodePng, encodePng, evenOutDither, type Raster } from './assets/png';
 
 const ASSETS = resolve(__dirname, '..', 'assets');
 
