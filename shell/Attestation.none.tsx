@@ -1,7 +1,5 @@
 // Builds for the embedded server have no hosted backend to attest to (metro.config.js puts this
 // file in the place of Attestation.web.tsx).
-import type { ReactNode } from 'react';
+import type { AttestationGate } from './Attestation.types';
 
-export function Attestation({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export const Attestation = (({ children }) => <>{children}</>) satisfies AttestationGate;

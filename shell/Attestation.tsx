@@ -1,6 +1,4 @@
 // The JS SDK has no app attestation on native, so the phone build passes its children through.
-import type { ReactNode } from 'react';
+import type { AttestationGate } from './Attestation.types';
 
-export function Attestation({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export const Attestation = (({ children }) => <>{children}</>) satisfies AttestationGate;

@@ -1,10 +1,10 @@
 // App Check with reCAPTCHA v3 for the web build, when the hosted backend and a site key are configured.
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
-import type { ReactNode } from 'react';
 
 import { config } from '../lib/config';
 import { log } from '../lib/log';
+import type { AttestationGate } from './Attestation.types';
 
 let started = false;
 
@@ -22,8 +22,8 @@ function startAttestation() {
   }
 }
 
-export function Attestation({ children }: { children: ReactNode }) {
+export const Attestation = (({ children }) => {
   // Begins when the stack first shows, that is only after the font has loaded.
   startAttestation();
   return <>{children}</>;
-}
+}) satisfies AttestationGate;

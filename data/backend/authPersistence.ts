@@ -3,11 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence, ReactNativeAsyncStorage } from 'firebase/auth';
 
+import type { AuthPersistence } from './authPersistence.types';
+
 // Exported only by the SDK's react-native build, which the bundler picks; its typings omit it.
 const { getReactNativePersistence } = firebaseAuth as unknown as {
   getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
 };
 
-export function authPersistence(): Persistence {
-  return getReactNativePersistence(AsyncStorage);
-}
+export const authPersistence = (() =>
+  getReactNativePersistence(AsyncStorage)) satisfies AuthPersistence;

@@ -1,6 +1,6 @@
 // Web: the hosted sign-in persists in the browser's storage.
-import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+import { browserLocalPersistence } from 'firebase/auth';
 
-export function authPersistence(): Persistence {
-  return browserLocalPersistence;
-}
+import type { AuthPersistence } from './authPersistence.types';
+
+export const authPersistence = (() => browserLocalPersistence) satisfies AuthPersistence;
