@@ -5,12 +5,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { FONT, Txt } from '../lib/look';
+import { FONT } from '../lib/look';
 import type { RootStackParamList } from '../lib/navigation';
 import { addressLinking } from './linking';
+import { stackHeader } from './stackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,27 +51,12 @@ const getSettings = onFirstOpen(
     ).SettingsScreen,
 );
 
-// The phone's native header title follows the system font scale, so it is drawn as our own text there.
-const fixedSizeTitle: NativeStackNavigationOptions['headerTitle'] = ({ children, tintColor }) => (
-  <Txt
-    accessibilityRole="header"
-    numberOfLines={1}
-    style={{
-      fontFamily: FONT,
-      color: tintColor ?? '#fff',
-      fontSize: Platform.OS === 'ios' ? 17 : 20,
-    }}
-  >
-    {children}
-  </Txt>
-);
-
 const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#000' },
   headerTintColor: '#fff',
   headerTitleStyle: { fontFamily: FONT, color: '#fff' },
   contentStyle: { backgroundColor: '#000' },
-  ...(Platform.OS === 'web' ? {} : { headerTitle: fixedSizeTitle }),
+  ...stackHeader,
 };
 
 export function AppStack() {
