@@ -170,7 +170,7 @@ module.exports = defineConfig([
   },
   {
     files: ['puzzle/**/*.ts', 'puzzle/**/*.tsx'],
-    ignores: ['puzzle/**/*.test.ts', 'puzzle/**/*.bench.ts'],
+    ignores: ['puzzle/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', puzzleRestrictions],
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'window', 'document'],
