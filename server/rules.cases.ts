@@ -2,14 +2,14 @@
 // database.rules.json that decides it; rules.test.ts checks server/rules.ts against the table.
 // Clients only read: every write is the referee's, with admin access past these rules.
 import type { DocumentData } from '../lib/contract/values';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Auth } from './rules';
 
 const alice: Auth = { uid: 'alice-uid' };
 
 export const NOW = Date.UTC(2025, 0, 10, 12);
 const MINUTE = 60_000;
-const TODAY = getCurrentQuestionIndex(NOW).cardNumber;
+const TODAY = puzzleNumberAt(NOW);
 const YESTERDAY = TODAY - 1;
 
 /** A result as the referee writes it (Alice's unless said otherwise). */
@@ -43,6 +43,8 @@ export const storedDocuments: Record<string, DocumentData> = {
 
 /** Release moments of stored puzzle nodes: the first millisecond of each day, but one. */
 export const releaseTimes: Record<string, number> = {
+  // A number of one digit, for the pattern of puzzle keys.
+  5: puzzleReleaseAt(5),
   // Scheduled late, an hour ago: its stored moment keeps it hidden for a day from then.
   [TODAY - 2]: NOW - 60 * MINUTE,
   [YESTERDAY]: puzzleReleaseAt(YESTERDAY),
@@ -174,6 +176,34 @@ const reads: RuleCase[] = [
     path,
     auth: alice,
   })),
+  // Paths that resemble a readable one in all but one segment.
+  ...(
+    [
+      ['a document below a player', ['PlayersTest', 'Alice', 'notes', 'x']],
+      ['a questions collection below a player', ['PlayersTest', 'Alice', 'questions', 'x']],
+      ['a document below a result', [...resultPath('Alice'), 'notes', 'x']],
+      [
+        "another collection of a puzzle's results",
+        ['gameStates', String(TODAY), 'answers', 'Alice'],
+      ],
+    ] as [string, string[]][]
+  ).map(([name, path]): RuleCase => ({
+    kind: 'read',
+    name,
+    rule: OTHER,
+    allowed: false,
+    path,
+    auth: alice,
+  })),
+  {
+    kind: 'query',
+    name: 'a collection below a result',
+    rule: OTHER,
+    allowed: false,
+    collection: [...resultPath('Alice'), 'notes'],
+    auth: alice,
+    limit: 1,
+  },
   ...(['games', 'accounts', 'nameKeys'] as const).map((collection): RuleCase => ({
     kind: 'query',
     name: `the referee's collection ${collection}`,
@@ -300,7 +330,10 @@ const realtimeCases: RuleCase[] = [
     String(TODAY - 2),
   ]),
   realtime('a future card never scheduled', RT_PUZZLE, false, [String(TODAY + 5)]),
+  realtime('an early card, long over', RT_PUZZLE, true, ['5']),
   realtime('a key that is not a puzzle number', RT_PUZZLE, false, [`0${YESTERDAY}`]),
+  // Number() reads it as yesterday's number, but it is not the key of yesterday's card.
+  realtime('a puzzle number with an exponent', RT_PUZZLE, false, [`${YESTERDAY}e0`]),
   realtime('the release times', RT_RELEASE, false, ['releaseAt']),
   realtime("yesterday's release time", RT_RELEASE, false, ['releaseAt', String(YESTERDAY)]),
 ];

@@ -24,8 +24,9 @@ const DAY_MS = 86_400_000;
 const PUZZLE_KEY = /^[1-9][0-9]*$/;
 
 const isPlayerPath = (path: string[]) => path.length === 2 && path[0] === PLAYERS;
-const isResultPath = (path: string[]) =>
-  path.length === 4 && path[0] === RESULTS && path[2] === 'questions';
+const isResultCollection = (path: string[]) =>
+  path.length === 3 && path[0] === RESULTS && path[2] === 'questions';
+const isResultPath = (path: string[]) => path.length === 4 && isResultCollection(path.slice(0, 3));
 
 /** Anyone may read a player (the name check runs before sign-in) and a result (the leaderboard). */
 export function allowDocumentRead(path: string[], _auth: Auth): boolean {
@@ -38,7 +39,7 @@ export function allowCollectionQuery(
   _auth: Auth,
   limit: number,
 ): boolean {
-  return isResultPath([...collectionPath, 'any']) && limit <= MAX_QUERY_LIMIT;
+  return isResultCollection(collectionPath) && limit <= MAX_QUERY_LIMIT;
 }
 
 /** No client writes a document, signed in or not: only the referee writes. */
