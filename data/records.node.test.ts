@@ -1,5 +1,5 @@
 // Reading players and the leaderboard against the embedded server, access rules included.
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import type { BackendPort } from './backend/port';
 import { embeddedServer, type ContractBackend } from './backend/testing/targets';
 import { fetchLeaderboard, fetchUserInfoFirestore } from './records';
@@ -29,7 +29,7 @@ beforeEach(() => {
   errorLog.mockClear();
 });
 
-const today = getCurrentQuestionIndex().cardNumber;
+const today = puzzleNumberAt();
 let counter = 0;
 /** A player of this device, with the given extra fields, stored as given. */
 async function player(fields: Record<string, unknown> = {}): Promise<string> {
@@ -74,9 +74,9 @@ describe('fetchLeaderboard', () => {
 
   it('ranks equal points, hints and streak by the earlier solution and leaves out incomplete results', async () => {
     expect(await fetchLeaderboard(40)).toEqual([
-      { id: 'early', lifeCount: 1, hintCount: 0, streak: 2 },
-      { id: 'late', lifeCount: 1, hintCount: 0, streak: 2 },
-      { id: 'zero streak', lifeCount: 4, hintCount: 0, streak: '' },
+      { id: 'early', points: 1, hints: 0, streak: 2 },
+      { id: 'late', points: 1, hints: 0, streak: 2 },
+      { id: 'zero streak', points: 4, hints: 0, streak: '' },
     ]);
   });
 

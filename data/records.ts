@@ -15,8 +15,8 @@ export type PlayerDocument = {
 
 export type LeaderboardRow = {
   id: string;
-  lifeCount: number;
-  hintCount: number;
+  points: number;
+  hints: number;
   /** The stored streak, or "" when it is missing or 0. */
   streak: number | '';
   /** The account that solved it; results of earlier app versions have none. */
@@ -56,8 +56,8 @@ function toRow(id: string, data: DocumentData): LeaderboardRow {
   const streak = data.streak;
   return {
     id,
-    lifeCount: numberOr0(data.lifeCount),
-    hintCount: numberOr0(data.hintCount),
+    points: numberOr0(data.lifeCount),
+    hints: numberOr0(data.hintCount),
     streak: typeof streak === 'number' && streak !== 0 ? streak : '',
     ...(typeof data.uid === 'string' ? { uid: data.uid } : {}),
   };

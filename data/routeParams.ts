@@ -1,6 +1,6 @@
 // Route parameters for a screen opened from an address rather than by another screen: the profile
 // gives the player, the calendar the puzzle.
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import type { RouteParams } from '../lib/navigation';
 import { loadUserInfo } from './store';
 
@@ -9,6 +9,6 @@ export async function loadRouteParams(now: number = Date.now()): Promise<RoutePa
   return {
     currentUser: profile?.displayName ?? '',
     uid: profile?.uid,
-    currentQuestionIndex: getCurrentQuestionIndex(now).cardNumber,
+    puzzleNumber: puzzleNumberAt(now),
   };
 }

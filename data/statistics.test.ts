@@ -20,15 +20,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const solved = (lifeCount: number) => ({
-  isCompleted: true,
-  lifeCount,
-  hintCount: 0,
-  attempts: 1,
-  timeCompleted: null,
-  revealedLetters: '',
-  wrongAnswers: [],
-});
+const solved = (lifeCount: number) => ({ isCompleted: true, lifeCount, wrongAnswers: [] });
 
 const figures = (s: Awaited<ReturnType<typeof loadStatistics>>) => [
   s.played,

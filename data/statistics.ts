@@ -1,4 +1,5 @@
 // The statistics dialog's figures: this device's saved games and, with a name, the backend's solved list.
+import { fromStoredGame } from '../lib/contract/stored';
 import { computeStatistics, type Statistics } from '../puzzle/statistics';
 import { fetchUserInfoFirestore } from './records';
 import { loadGameStatesLocally } from './store';
@@ -19,7 +20,7 @@ export async function loadStatistics({
   ]);
   const completed = player?.completedQuestions;
   return computeStatistics({
-    games,
+    games: games.map(({ puzzleNumber, record }) => ({ puzzleNumber, ...fromStoredGame(record) })),
     completedQuestions: Array.isArray(completed) ? completed : [],
     today,
   });

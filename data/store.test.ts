@@ -1,13 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { GameStateSnapshot } from '../puzzle/types';
-import {
-  loadGameStateLocally,
-  loadGameStateLocallyResult,
-  loadGameStatesLocally,
-  loadUserInfo,
-  saveGameStateLocally,
-  saveUserInfo,
-} from './store';
+import { toStoredGame, type DeviceGame } from '../lib/contract/stored';
+import { loadGameStatesLocally, loadUserInfo, saveGameStateLocally, saveUserInfo } from './store';
 
 const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -16,15 +9,14 @@ beforeEach(async () => {
   errorLog.mockClear();
 });
 
-const snapshot: GameStateSnapshot = {
-  currentQuestionIndex: 12,
-  hintCount: 1,
-  lifeCount: 3,
-  isCompleted: true,
-  timeCompleted: new Date(Date.UTC(2024, 9, 20, 8, 0, 0, 5)),
-  attempts: 3,
-  revealedLetters: 'I_l_nd',
-  wrongAnswers: [
+const game: DeviceGame = {
+  puzzleNumber: 12,
+  hints: 1,
+  points: 3,
+  solved: true,
+  solvedAt: new Date(Date.UTC(2024, 9, 20, 8, 0, 0, 5)),
+  mask: 'I_l_nd',
+  guesses: [
     {
       answer: 'swamp',
       name: 'Swamp',
@@ -36,6 +28,7 @@ const snapshot: GameStateSnapshot = {
     },
   ],
 };
+const snapshot = toStoredGame(game);
 
 describe('profile', () => {
   it('merges given fields and keeps the others', async () => {
@@ -102,34 +95,33 @@ describe('profile', () => {
 });
 
 describe('saved games', () => {
-  it('stores under "gameState_" + uid + "_" + n with the moment as milliseconds', async () => {
+  const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key))!);
+
+  it('stores under "gameState_" + uid + "_" + n with the fields earlier versions wrote', async () => {
     await saveGameStateLocally('u1', snapshot, 12);
-    const stored = JSON.parse((await AsyncStorage.getItem('gameState_u1_12'))!);
-    expect(stored).toEqual({ ...snapshot, timeCompleted: snapshot.timeCompleted!.getTime() });
-    expect(await loadGameStateLocally('u1', 12)).toEqual(stored);
+    expect(await stored('gameState_u1_12')).toEqual({
+      currentQuestionIndex: 12,
+      hintCount: 1,
+      lifeCount: 3,
+      isCompleted: true,
+      timeCompleted: Date.UTC(2024, 9, 20, 8, 0, 0, 5),
+      attempts: 3,
+      revealedLetters: 'I_l_nd',
+      wrongAnswers: game.guesses,
+    });
   });
 
-  it.each([
-    ['none', null],
-    ['an invalid Date', new Date('not a date')],
-  ])('stores a timeCompleted of %s as null and reads it back as null', async (_label, moment) => {
-    await saveGameStateLocally('u1', { ...snapshot, timeCompleted: moment }, 12);
-    expect((await loadGameStateLocally('u1', 12))?.timeCompleted).toBeNull();
+  it('counts the guesses as attempts until solved, and stores no moment as null', async () => {
+    const playing = toStoredGame({ ...game, solved: false, solvedAt: null });
+    await saveGameStateLocally('u1', playing, 12);
+    expect(await stored('gameState_u1_12')).toMatchObject({ attempts: 1, timeCompleted: null });
   });
 
   it('keeps the records of different players apart', async () => {
     await saveGameStateLocally('u1', { ...snapshot, lifeCount: 1 }, 12);
     await saveGameStateLocally('u2', { ...snapshot, lifeCount: 7 }, 12);
-    expect((await loadGameStateLocally('u1', 12))?.lifeCount).toBe(1);
-    expect((await loadGameStateLocally('u2', 12))?.lifeCount).toBe(7);
-  });
-
-  it('gives null for an absent record, and null with a log for one that does not parse', async () => {
-    expect(await loadGameStateLocallyResult('u1', 13)).toEqual({ ok: true, record: null });
-    await AsyncStorage.setItem('gameState_u1_13', '{oops');
-    expect(await loadGameStateLocally('u1', 13)).toBeNull();
-    expect(await loadGameStateLocallyResult('u1', 13)).toEqual({ ok: false });
-    expect(errorLog).toHaveBeenCalledWith('Error loading game state:', expect.any(SyntaxError));
+    expect((await loadGameStatesLocally('u1')).map((g) => g.record.lifeCount)).toEqual([1]);
+    expect((await loadGameStatesLocally('u2')).map((g) => g.record.lifeCount)).toEqual([7]);
   });
 
   it('logs a failed write', async () => {

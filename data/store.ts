@@ -1,7 +1,7 @@
 // The device store: the player's profile ("userInfo") and one saved game per uid and puzzle.
 // Never fails towards the caller: every failure is logged with its fixed message.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { GameStateRecord, GameStateSnapshot } from '../puzzle/types';
+import type { StoredGame } from '../lib/contract/stored';
 import { log } from '../lib/log';
 
 export type Profile = {
@@ -80,48 +80,16 @@ export function loadUserInfo(): Promise<Profile | null> {
   });
 }
 
-/** Milliseconds of a moment; none, or anything that is not a valid moment, gives null. */
-function toMillis(value: unknown): number | null {
-  if (value instanceof Date || typeof value === 'number' || typeof value === 'string') {
-    const ms = new Date(value).getTime();
-    return Number.isNaN(ms) ? null : ms;
-  }
-  return null;
-}
-
 export async function saveGameStateLocally(
   uid: string | undefined,
-  record: GameStateSnapshot | GameStateRecord,
+  record: StoredGame,
   puzzleNumber: number | '',
 ): Promise<void> {
   try {
-    const stored: GameStateRecord = { ...record, timeCompleted: toMillis(record.timeCompleted) };
-    await AsyncStorage.setItem(gameStateKey(uid, puzzleNumber), JSON.stringify(stored));
+    await AsyncStorage.setItem(gameStateKey(uid, puzzleNumber), JSON.stringify(record));
   } catch (error) {
     log.error('Error saving game state:', error);
   }
-}
-
-/** Tells a failed read apart from an absent record (null). */
-export async function loadGameStateLocallyResult(
-  uid: string | undefined,
-  puzzleNumber: number | '',
-): Promise<{ ok: true; record: GameStateRecord | null } | { ok: false }> {
-  try {
-    const stored = await AsyncStorage.getItem(gameStateKey(uid, puzzleNumber));
-    return { ok: true, record: stored === null ? null : (parseObject(stored) as GameStateRecord) };
-  } catch (error) {
-    log.error('Error loading game state:', error);
-    return { ok: false };
-  }
-}
-
-export async function loadGameStateLocally(
-  uid: string | undefined,
-  puzzleNumber: number | '',
-): Promise<GameStateRecord | null> {
-  const result = await loadGameStateLocallyResult(uid, puzzleNumber);
-  return result.ok ? result.record : null;
 }
 
 /**
@@ -130,7 +98,7 @@ export async function loadGameStateLocally(
  */
 export async function loadGameStatesLocally(
   uid: string | undefined,
-): Promise<{ puzzleNumber: number; record: GameStateRecord }[]> {
+): Promise<{ puzzleNumber: number; record: StoredGame }[]> {
   if (!uid) return [];
   const prefix = gameStateKey(uid, '');
   try {
@@ -139,13 +107,13 @@ export async function loadGameStatesLocally(
       (key) => key.startsWith(prefix) && /^[1-9][0-9]*$/.test(key.slice(prefix.length)),
     );
     const entries = await AsyncStorage.multiGet(keys);
-    const games: { puzzleNumber: number; record: GameStateRecord }[] = [];
+    const games: { puzzleNumber: number; record: StoredGame }[] = [];
     for (const [key, stored] of entries) {
       if (stored === null) continue;
       try {
         games.push({
           puzzleNumber: Number(key.slice(prefix.length)),
-          record: parseObject(stored) as GameStateRecord,
+          record: parseObject(stored) as StoredGame,
         });
       } catch (error) {
         log.error('Error loading game state:', error);

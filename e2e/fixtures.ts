@@ -2,7 +2,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { GameView, RefereeRequest } from '../lib/contract/referee';
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
 import { SECRET } from '../tools/seed';
 import { startServer, type RunningServer } from '../tools/server';
@@ -30,7 +30,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  today: async ({}, use) => use(getCurrentQuestionIndex().cardNumber),
+  today: async ({}, use) => use(puzzleNumberAt()),
   // Every test finds today's card released, and leaves it so for the tests after it on this server.
   todaysCard: [
     async ({ admin, today }, use) => {
@@ -85,7 +85,7 @@ async function playMoves(
   player: string,
   moves: Move[],
 ): Promise<GameView> {
-  const puzzle = getCurrentQuestionIndex().cardNumber;
+  const puzzle = puzzleNumberAt();
   let view = await askReferee(baseURL, token, { op: 'game', puzzle, player });
   for (const move of moves) {
     view = await askReferee(

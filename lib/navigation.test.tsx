@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppNavigation, type RootStackParamList, type RouteName } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const params = { currentUser: 'Ann', uid: 'u1', currentQuestionIndex: 5 };
+const params = { currentUser: 'Ann', uid: 'u1', puzzleNumber: 5 };
 
 function Probe({ name }: { name: RouteName }) {
   const navigation = useAppNavigation();

@@ -8,7 +8,7 @@ export type RouteParams = {
   /** Anonymous sign-in id; missing without a stored profile. */
   uid?: string;
   /** Puzzle number, or '' while home has not computed it yet. */
-  currentQuestionIndex: number | '';
+  puzzleNumber: number | '';
 };
 
 export type RootStackParamList = {

@@ -1,14 +1,14 @@
 import {
-  getCurrentQuestionIndex,
+  puzzleNumberAt,
   msUntilNextPuzzle,
   nextCardText,
   puzzleLabel,
   puzzleReleaseAt,
 } from './calendar';
 
-const at = (iso: string) => getCurrentQuestionIndex(Date.parse(iso)).cardNumber;
+const at = (iso: string) => puzzleNumberAt(Date.parse(iso));
 
-describe('getCurrentQuestionIndex', () => {
+describe('puzzleNumberAt', () => {
   it.each([
     ['the epoch itself', '2024-10-09T00:00:00.000Z', 0],
     ['the first millisecond after the epoch', '2024-10-09T00:00:00.001Z', 1],
@@ -17,7 +17,8 @@ describe('getCurrentQuestionIndex', () => {
     ['one millisecond after midnight', '2024-10-10T00:00:00.001Z', 2],
     ['one millisecond before midnight', '2024-10-09T23:59:59.999Z', 1],
     ['12 hours before the epoch', '2024-10-08T12:00:00Z', 0],
-    ['36 hours before the epoch', '2024-10-07T12:00:00Z', 1],
+    ['36 hours before the epoch: still no puzzle, not a mirrored one', '2024-10-07T12:00:00Z', 0],
+    ['a clock years behind', '2020-01-01T12:00:00Z', 0],
     ['a later day', '2026-12-23T09:00:00Z', 806],
   ])('%s', (_label, iso, expected) => {
     expect(at(iso)).toBe(expected);
@@ -30,14 +31,15 @@ describe('getCurrentQuestionIndex', () => {
     expect(at('2024-10-10T00:30:00+02:00')).toBe(1);
   });
 
-  it('returns 0 rather than -0 at the epoch', () => {
+  it('returns 0 rather than -0 before the first puzzle', () => {
     expect(Object.is(at('2024-10-09T00:00:00.000Z'), 0)).toBe(true);
+    expect(Object.is(at('2024-10-08T12:00:00Z'), 0)).toBe(true);
   });
 
   it('puzzleReleaseAt is the first moment of that number', () => {
     for (const n of [1, 2, 806]) {
-      expect(getCurrentQuestionIndex(puzzleReleaseAt(n)).cardNumber).toBe(n);
-      expect(getCurrentQuestionIndex(puzzleReleaseAt(n) - 1).cardNumber).toBe(n - 1);
+      expect(puzzleNumberAt(puzzleReleaseAt(n))).toBe(n);
+      expect(puzzleNumberAt(puzzleReleaseAt(n) - 1)).toBe(n - 1);
     }
   });
 });
@@ -63,8 +65,8 @@ describe('puzzleLabel', () => {
     for (const n of [1, 2, 140, 807, 1000]) {
       const date = puzzleLabel(n).split(' · ')[1];
       const dayStart = Date.parse(`${date} 00:00:00 UTC`);
-      expect(getCurrentQuestionIndex(dayStart + 1).cardNumber).toBe(n);
-      expect(getCurrentQuestionIndex(dayStart + 86400000).cardNumber).toBe(n);
+      expect(puzzleNumberAt(dayStart + 1)).toBe(n);
+      expect(puzzleNumberAt(dayStart + 86400000)).toBe(n);
     }
   });
 });
@@ -91,7 +93,7 @@ describe('nextCardText', () => {
   it('ends when the calendar gives the next number', () => {
     const now = Date.parse('2026-12-24T13:14:15.016Z');
     const left = msUntilNextPuzzle(now);
-    expect(getCurrentQuestionIndex(now + left).cardNumber).toBe(808);
-    expect(getCurrentQuestionIndex(now + left - 1).cardNumber).toBe(807);
+    expect(puzzleNumberAt(now + left)).toBe(808);
+    expect(puzzleNumberAt(now + left - 1)).toBe(807);
   });
 });

@@ -2,9 +2,9 @@
 const EPOCH_MS = Date.parse('2024-10-09');
 const DAY_MS = 86400000;
 
-export function getCurrentQuestionIndex(now: number = Date.now()): { cardNumber: number } {
-  // Math.abs keeps a clock set before the epoch from going negative.
-  return { cardNumber: Math.abs(Math.floor((EPOCH_MS - now) / DAY_MS)) };
+/** The puzzle of the UTC day of `now`; 0, which is no puzzle, before the first one began. */
+export function puzzleNumberAt(now: number = Date.now()): number {
+  return Math.max(0, Math.ceil((now - EPOCH_MS) / DAY_MS));
 }
 
 /** First millisecond of a puzzle's UTC day (its 00:00:00.000 still belongs to the day before). */

@@ -32,7 +32,7 @@ describe('normalizeText', () => {
 describe('name matching on the shipped catalogue', () => {
   it('suggests nothing for one character', () => {
     expect(catalogue.getSuggestions('a')).toEqual([]);
-    expect(typeInto('a').filteredCards).toEqual([]);
+    expect(typeInto('a').matches).toEqual([]);
   });
 
   it('suggests every card holding two typed letters side by side, sorted by name', () => {
@@ -66,7 +66,7 @@ describe('name matching on the shipped catalogue', () => {
     ['an accented name typed without them', 'Seance', false],
     ['a name that is no card', 'Kamahl, Pit Fighters', false],
   ])('typing %s: submit %s', (_label, text, enabled) => {
-    expect(typeInto(text).isSubmitEnabled).toBe(enabled);
+    expect(typeInto(text).submitEnabled).toBe(enabled);
   });
 
   it('shows the straight apostrophe after typing U+2019', () => {
@@ -75,15 +75,15 @@ describe('name matching on the shipped catalogue', () => {
 
   it('accepts an accented name picked from the suggestions', () => {
     const typed = typeInto('seance');
-    expect(names(typed.filteredCards)).toContain('Séance');
+    expect(names(typed.matches)).toContain('Séance');
     const picked = pickSuggestion(typed, 'Séance', catalogue);
-    expect(picked).toMatchObject({ answer: 'Séance', filteredCards: [], isSubmitEnabled: true });
+    expect(picked).toMatchObject({ answer: 'Séance', matches: [], submitEnabled: true });
   });
 
   it('lets the first test stand when the normalised text equals the previous answer', () => {
     // An accent typed onto "seance" normalises back to the same answer: the first test stands.
     const state = handleInputChange(typeInto('seance'), 'séance', catalogue);
-    expect(state).toMatchObject({ answer: 'seance', isSubmitEnabled: true });
+    expect(state).toMatchObject({ answer: 'seance', submitEnabled: true });
   });
 
   it('finds the first card by name apart from case, without normalising', () => {
@@ -255,8 +255,8 @@ describe('index against the plain scan', () => {
         b = handleInputChange(b, text, literal);
         if (
           a.answer !== b.answer ||
-          a.isSubmitEnabled !== b.isSubmitEnabled ||
-          names(a.filteredCards).join('\n') !== names(b.filteredCards).join('\n')
+          a.submitEnabled !== b.submitEnabled ||
+          names(a.matches).join('\n') !== names(b.matches).join('\n')
         ) {
           diffs.push(JSON.stringify(text));
         }

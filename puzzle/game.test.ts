@@ -9,7 +9,6 @@ import {
   pickSuggestion,
   restoreRefereedGame,
   revealOneLetter,
-  snapshotGameState,
 } from './game';
 import type { GameState, RefereedGame, SecretCard } from './types';
 
@@ -26,7 +25,7 @@ const T1 = new Date('2026-01-01T10:00:00Z');
 const playing = (over: Partial<GameState> = {}): GameState => ({
   ...initialGameState(),
   loading: false,
-  revealedLetters: maskName(SECRET.name!),
+  mask: maskName(SECRET.name!),
   ...over,
 });
 
@@ -34,16 +33,14 @@ describe('initialGameState', () => {
   it('starts empty and loading', () => {
     expect(initialGameState()).toEqual({
       answer: '',
-      filteredCards: [],
-      wrongAnswers: [],
-      hintCount: 0,
-      lifeCount: 0,
-      attempts: 0,
-      isCompleted: false,
-      timeCompleted: null,
-      hasRunOnce: false,
-      revealedLetters: '',
-      isSubmitEnabled: false,
+      matches: [],
+      guesses: [],
+      hints: 0,
+      points: 0,
+      solved: false,
+      solvedAt: null,
+      mask: '',
+      submitEnabled: false,
       loading: true,
       congratsShown: false,
     });
@@ -53,10 +50,10 @@ describe('initialGameState', () => {
 describe('submit flag', () => {
   it('re-tests when the points change or the screen asks', () => {
     const typed = handleInputChange(playing(), 'Sol Ring', catalogue);
-    expect(typed.isSubmitEnabled).toBe(true);
-    expect(applySubmitTest({ ...typed, answer: 'Sol Rin' }, catalogue).isSubmitEnabled).toBe(false);
-    const same = pickSuggestion({ ...typed, isSubmitEnabled: false }, 'Sol Ring', catalogue);
-    expect(same.isSubmitEnabled).toBe(false); // the answer did not change: no test
+    expect(typed.submitEnabled).toBe(true);
+    expect(applySubmitTest({ ...typed, answer: 'Sol Rin' }, catalogue).submitEnabled).toBe(false);
+    const same = pickSuggestion({ ...typed, submitEnabled: false }, 'Sol Ring', catalogue);
+    expect(same.submitEnabled).toBe(false); // the answer did not change: no test
   });
 });
 
@@ -91,28 +88,6 @@ describe('masks', () => {
   });
 });
 
-describe('snapshot', () => {
-  it('takes the record fields, the puzzle number 0 when missing', () => {
-    const state = playing({
-      hintCount: 1,
-      lifeCount: 2,
-      attempts: 3,
-      timeCompleted: T1,
-      answer: 'x',
-    });
-    expect(snapshotGameState(state, '')).toEqual({
-      currentQuestionIndex: 0,
-      hintCount: 1,
-      lifeCount: 2,
-      isCompleted: false,
-      timeCompleted: T1,
-      attempts: 3,
-      revealedLetters: state.revealedLetters,
-      wrongAnswers: [],
-    });
-  });
-});
-
 describe("the referee's answers", () => {
   const row = (name: string) => ({ answer: name, name, clues: [] });
   const view = (over: Partial<RefereedGame> = {}): RefereedGame => ({
@@ -130,8 +105,8 @@ describe("the referee's answers", () => {
     const typed = handleInputChange(playing(), 'Sol Ring', catalogue);
     const { state, followUp } = applyGuessAnswer(typed, view(), catalogue);
     expect(followUp).toBeNull();
-    expect(state).toMatchObject({ lifeCount: 1, attempts: 1, answer: '', filteredCards: [] });
-    expect(state.wrongAnswers).toEqual([row('Sol Ring')]);
+    expect(state).toMatchObject({ points: 1, answer: '', matches: [] });
+    expect(state.guesses).toEqual([row('Sol Ring')]);
     expect(hintsAvailable(state)).toBe(false);
     const third = restoreRefereedGame(state, view({ rows: ['a', 'b', 'c'].map(row), points: 3 }));
     expect(hintsAvailable(third)).toBe(true);
@@ -148,16 +123,15 @@ describe("the referee's answers", () => {
     });
     const { state, followUp } = applyGuessAnswer(typed, won, catalogue);
     // The suggestions stay while the row shows; the input is empty at once.
-    expect(state).toMatchObject({ answer: '', isCompleted: false, timeCompleted: T1 });
-    expect(state.filteredCards.length).toBeGreaterThan(0);
+    expect(state).toMatchObject({ answer: '', solved: false, solvedAt: T1 });
+    expect(state.matches.length).toBeGreaterThan(0);
     expect(followUp!.delayMs).toBe(6000);
     const done = followUp!.apply(state);
     expect(done).toMatchObject({
-      isCompleted: true,
+      solved: true,
       congratsShown: true,
-      attempts: 3,
-      revealedLetters: SECRET.name,
-      filteredCards: [],
+      mask: SECRET.name,
+      matches: [],
     });
   });
 
@@ -168,10 +142,9 @@ describe("the referee's answers", () => {
     );
     expect(restored).toMatchObject({
       loading: false,
-      isCompleted: true,
+      solved: true,
       congratsShown: true,
-      attempts: 3,
-      timeCompleted: T1,
+      solvedAt: T1,
     });
   });
 });

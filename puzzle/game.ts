@@ -1,7 +1,7 @@
 // The game screen's state as pure transitions: typing, picking, and taking the referee's answers.
 // The wait after the winning guess goes back to the caller as a follow-up to run later.
 import { normalizeText, type Catalogue } from './catalogue';
-import type { GameState, GameStateSnapshot, GuessEntry, RefereedGame } from './types';
+import type { GameState, GuessEntry, RefereedGame } from './types';
 
 const COMPLETION_DELAY_MS = 6000;
 const CARD_NOT_FOUND = 'Card not found';
@@ -11,16 +11,14 @@ export type FollowUp = { delayMs: 6000; apply(latest: GameState): GameState };
 export function initialGameState(): GameState {
   return {
     answer: '',
-    filteredCards: [],
-    wrongAnswers: [],
-    hintCount: 0,
-    lifeCount: 0,
-    attempts: 0,
-    isCompleted: false,
-    timeCompleted: null,
-    hasRunOnce: false,
-    revealedLetters: '',
-    isSubmitEnabled: false,
+    matches: [],
+    guesses: [],
+    hints: 0,
+    points: 0,
+    solved: false,
+    solvedAt: null,
+    mask: '',
+    submitEnabled: false,
     loading: true,
     congratsShown: false,
   };
@@ -28,8 +26,8 @@ export function initialGameState(): GameState {
 
 /** The second submit test runs after the answer or the points changed; otherwise the flag stays. */
 function retest(before: GameState, after: GameState, catalogue: Catalogue): GameState {
-  if (after.answer === before.answer && after.lifeCount === before.lifeCount) return after;
-  return { ...after, isSubmitEnabled: catalogue.secondSubmitTest(after.answer) };
+  if (after.answer === before.answer && after.points === before.points) return after;
+  return { ...after, submitEnabled: catalogue.secondSubmitTest(after.answer) };
 }
 
 /** The player changed the input: normalise it, suggest, and run both submit tests. */
@@ -38,20 +36,20 @@ export function handleInputChange(state: GameState, text: string, catalogue: Cat
   const next: GameState = {
     ...state,
     answer,
-    isSubmitEnabled: catalogue.firstSubmitTest(answer),
-    filteredCards: answer.length < 2 ? [] : catalogue.getSuggestions(answer),
+    submitEnabled: catalogue.firstSubmitTest(answer),
+    matches: answer.length < 2 ? [] : catalogue.getSuggestions(answer),
   };
   return retest(state, next, catalogue);
 }
 
 /** The player tapped a suggestion: the answer takes the catalogue's own spelling. */
 export function pickSuggestion(state: GameState, name: string, catalogue: Catalogue): GameState {
-  return retest(state, { ...state, answer: name, filteredCards: [] }, catalogue);
+  return retest(state, { ...state, answer: name, matches: [] }, catalogue);
 }
 
 /** The second submit test alone (the screen opened, or the points changed elsewhere). */
 export function applySubmitTest(state: GameState, catalogue: Catalogue): GameState {
-  return { ...state, isSubmitEnabled: catalogue.secondSubmitTest(state.answer) };
+  return { ...state, submitEnabled: catalogue.secondSubmitTest(state.answer) };
 }
 
 export function guessEntry(answer: string, catalogue: Catalogue): GuessEntry {
@@ -70,13 +68,12 @@ export function guessEntry(answer: string, catalogue: Catalogue): GuessEntry {
 }
 
 /** The completed game the follow-up of a correct guess gives. */
-function solved(state: GameState, secretName: string): GameState {
+function finished(state: GameState, secretName: string): GameState {
   return {
     ...state,
-    attempts: 3,
     congratsShown: true,
-    isCompleted: true,
-    revealedLetters: secretName,
+    solved: true,
+    mask: secretName,
   };
 }
 
@@ -100,22 +97,9 @@ export function maskName(name: string): string {
   return name.replace(/[A-Za-z]/g, '_');
 }
 
-/** The record to save; the moment is dropped once the completion sequence has run. */
-export function snapshotGameState(state: GameState, puzzleNumber: number | ''): GameStateSnapshot {
-  return {
-    currentQuestionIndex: typeof puzzleNumber === 'number' ? puzzleNumber : 0,
-    hintCount: state.hintCount || 0,
-    lifeCount: state.lifeCount || 0,
-    isCompleted: state.isCompleted || false,
-    timeCompleted: state.hasRunOnce ? null : state.timeCompleted,
-    attempts: state.attempts || 0,
-    revealedLetters: state.revealedLetters,
-    wrongAnswers: state.wrongAnswers,
-  };
-}
-
+/** The letters can be revealed from the third guess on, and the whole name once solved. */
 export function hintsAvailable(state: GameState): boolean {
-  return state.attempts > 2;
+  return state.solved || state.guesses.length > 2;
 }
 
 const solvedMoment = (view: RefereedGame) =>
@@ -125,13 +109,12 @@ const solvedMoment = (view: RefereedGame) =>
 export function restoreRefereedGame(state: GameState, view: RefereedGame): GameState {
   return {
     ...state,
-    wrongAnswers: view.rows,
-    lifeCount: view.points,
-    hintCount: view.hints,
-    attempts: view.solved ? 3 : view.rows.length,
-    isCompleted: view.solved,
-    timeCompleted: solvedMoment(view),
-    revealedLetters: view.mask,
+    guesses: view.rows,
+    points: view.points,
+    hints: view.hints,
+    solved: view.solved,
+    solvedAt: solvedMoment(view),
+    mask: view.mask,
     congratsShown: view.solved ? true : state.congratsShown,
     loading: false,
   };
@@ -147,23 +130,22 @@ export function applyGuessAnswer(
   view: RefereedGame,
   catalogue: Catalogue,
 ): { state: GameState; followUp: FollowUp | null } {
-  if (!view.solved || state.isCompleted) {
-    const next = { ...restoreRefereedGame(state, view), answer: '', filteredCards: [] };
+  if (!view.solved || state.solved) {
+    const next = { ...restoreRefereedGame(state, view), answer: '', matches: [] };
     return { state: retest(state, next, catalogue), followUp: null };
   }
   const guessed: GameState = {
     ...state,
-    wrongAnswers: view.rows,
-    lifeCount: view.points,
-    hintCount: view.hints,
-    attempts: view.rows.length,
-    timeCompleted: solvedMoment(view),
+    guesses: view.rows,
+    points: view.points,
+    hints: view.hints,
+    solvedAt: solvedMoment(view),
     answer: '',
   };
   const followUp: FollowUp = {
     delayMs: COMPLETION_DELAY_MS,
     apply(latest) {
-      const done: GameState = { ...solved(latest, view.mask), answer: '', filteredCards: [] };
+      const done: GameState = { ...finished(latest, view.mask), answer: '', matches: [] };
       return retest(latest, done, catalogue);
     },
   };

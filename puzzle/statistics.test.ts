@@ -1,30 +1,19 @@
 import { BUCKET_LABELS, computeStatistics, formatAverage, type SavedGame } from './statistics';
-import type { GameStateRecord } from './types';
 
 const TODAY = 807;
-const guess = {
-  answer: 'Shock',
-  name: 'Shock',
-  rarity: 'C',
-  cmc: 1,
-  type: 'Instant',
-  colorIdentity: 'R',
-  year: 1999,
-};
 
-const solvedGame = (puzzleNumber: number, lifeCount: number): SavedGame => ({
+const solvedGame = (puzzleNumber: number, points: unknown): SavedGame => ({
   puzzleNumber,
-  record: { isCompleted: true, lifeCount, hintCount: 0, attempts: 1, wrongAnswers: [guess] },
+  solved: true,
+  moved: true,
+  points,
 });
-const unsolvedGame = (puzzleNumber: number, record: GameStateRecord = {}): SavedGame => ({
+const unsolvedGame = (puzzleNumber: number, over: Partial<SavedGame> = {}): SavedGame => ({
   puzzleNumber,
-  record: {
-    isCompleted: false,
-    lifeCount: 2,
-    attempts: 2,
-    wrongAnswers: [guess, guess],
-    ...record,
-  },
+  solved: false,
+  moved: true,
+  points: 2,
+  ...over,
 });
 
 const stats = (games: SavedGame[], completedQuestions: unknown[] = [], today = TODAY) =>
@@ -60,16 +49,17 @@ describe('computeStatistics: counts and streaks', () => {
     ['an unsolved game is played, not solved', [unsolvedGame(807)], [], [1, 0, 0, 0]],
     [
       'opened without a guess or hint is not played',
-      [unsolvedGame(807, { attempts: 0, wrongAnswers: [], hintCount: 0 })],
+      [unsolvedGame(807, { moved: false })],
       [],
       [0, 0, 0, 0],
     ],
     [
-      'a hint alone makes a game played',
-      [unsolvedGame(807, { attempts: 0, wrongAnswers: [], hintCount: 1 })],
+      'solved counts as played even without a move',
+      [{ ...solvedGame(807, 0), moved: false }],
       [],
-      [1, 0, 0, 0],
+      [1, 1, 1, 1],
     ],
+    ['puzzle #1 counts, on the device and from the backend', [solvedGame(1, 0)], [2], [2, 2, 0, 2]],
     ['solved elsewhere counts from the backend list', [], [805, 806], [2, 2, 2, 2]],
     ['the same puzzle on both sides counts once', [solvedGame(806, 2)], [806], [1, 1, 1, 1]],
     [
@@ -145,13 +135,13 @@ describe('computeStatistics: points chart and average', () => {
     ],
     [
       'unsolved games do not count',
-      [solvedGame(806, 2), unsolvedGame(807, { lifeCount: 30 })],
+      [solvedGame(806, 2), unsolvedGame(807, { points: 30 })],
       2,
       '2',
     ],
     [
       'a solved game without points does not count',
-      [solvedGame(806, 2), { puzzleNumber: 807, record: { isCompleted: true } }],
+      [solvedGame(806, 2), solvedGame(807, undefined)],
       2,
       '2',
     ],

@@ -1,7 +1,14 @@
-// A player's statistics from their saved games and their list of solved puzzles.
-import type { GameStateRecord } from './types';
+// A player's statistics from the games this device kept and their list of solved puzzles.
 
-export type SavedGame = { puzzleNumber: number; record: GameStateRecord };
+/** A game this device kept, in the code's names (lib/contract/stored.ts reads the stored entry). */
+export type SavedGame = {
+  puzzleNumber: number;
+  solved: boolean;
+  /** At least one guess or hint was made: opened without one is not a game played. */
+  moved: boolean;
+  /** As stored: it may be missing or not a number in an entry of an earlier version. */
+  points: unknown;
+};
 
 export type PointsBucket = {
   label: string;
@@ -40,16 +47,6 @@ const isPuzzleNumber = (n: unknown): n is number =>
 
 const isPoints = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
-/** Opened without a single guess or hint is not a game played. */
-function wasPlayed(record: GameStateRecord): boolean {
-  return (
-    record.isCompleted === true ||
-    (record.wrongAnswers?.length ?? 0) > 0 ||
-    (record.hintCount ?? 0) > 0 ||
-    (record.attempts ?? 0) > 0
-  );
-}
-
 /**
  * The current streak is alive until today ends: it counts back from today when today is solved,
  * otherwise from yesterday.
@@ -67,12 +64,12 @@ export function computeStatistics({
   const played = new Set<number>();
   const solved = new Set<number>();
   const points = new Map<number, number>();
-  for (const { puzzleNumber, record } of games) {
-    if (!isPuzzleNumber(puzzleNumber) || !wasPlayed(record)) continue;
-    played.add(puzzleNumber);
-    if (record.isCompleted === true) {
-      solved.add(puzzleNumber);
-      if (isPoints(record.lifeCount)) points.set(puzzleNumber, record.lifeCount);
+  for (const game of games) {
+    if (!isPuzzleNumber(game.puzzleNumber) || !(game.solved || game.moved)) continue;
+    played.add(game.puzzleNumber);
+    if (game.solved) {
+      solved.add(game.puzzleNumber);
+      if (isPoints(game.points)) points.set(game.puzzleNumber, game.points);
     }
   }
   for (const n of completedQuestions) {

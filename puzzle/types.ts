@@ -42,44 +42,28 @@ export type ClueCell = {
   direction: 'higher' | 'lower' | null;
 };
 
+/** The game screen's state. */
 export type GameState = {
+  /** What the input shows. */
   answer: string;
-  filteredCards: Card[];
-  wrongAnswers: GuessEntry[];
-  hintCount: number;
-  lifeCount: number;
-  attempts: number;
-  isCompleted: boolean;
-  timeCompleted: Date | null;
-  hasRunOnce: boolean;
-  revealedLetters: string;
-  isSubmitEnabled: boolean;
+  /** The catalogue's cards matching the answer, before the guessed ones are left out. */
+  matches: Card[];
+  /** Every guess, oldest first, the correct one included. */
+  guesses: GuessEntry[];
+  /** Letters revealed. */
+  hints: number;
+  /** Each wrong guess and each revealed letter costs one; fewer is better. */
+  points: number;
+  /** The correct guess was made and its wait has run: no further move is taken. */
+  solved: boolean;
+  solvedAt: Date | null;
+  /** The secret name with unrevealed letters as "_"; "" until the hints open. */
+  mask: string;
+  /** The answer passes the submit tests. */
+  submitEnabled: boolean;
+  /** The referee's game has not arrived yet. */
   loading: boolean;
   congratsShown: boolean;
-};
-
-/** The device entry "gameState_" + uid + "_" + puzzle number. */
-export type GameStateRecord = {
-  currentQuestionIndex?: number;
-  hintCount?: number;
-  lifeCount?: number;
-  isCompleted?: boolean;
-  timeCompleted?: number | null;
-  attempts?: number;
-  revealedLetters?: string;
-  wrongAnswers?: GuessEntry[];
-};
-
-/** A GameStateRecord as the game screen hands it to the store: every field present, the moment as a Date. */
-export type GameStateSnapshot = {
-  currentQuestionIndex: number;
-  hintCount: number;
-  lifeCount: number;
-  isCompleted: boolean;
-  timeCompleted: Date | null;
-  attempts: number;
-  revealedLetters: string;
-  wrongAnswers: GuessEntry[];
 };
 
 /** A game as the referee answers it: the rows carry their verdicts, the mask is "" until hints. */

@@ -6,13 +6,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { GameView } from '../lib/contract/referee';
 import type { DocumentData } from '../lib/contract/values';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import { buildApp } from '../server/app';
 
 const DAY = 86_400_000;
 // Noon of some puzzle's day; the referee's clock is moved per test.
 const NOON = Date.UTC(2026, 11, 26, 12);
-const TODAY = getCurrentQuestionIndex(NOON).cardNumber;
+const TODAY = puzzleNumberAt(NOON);
 const SECRET = {
   name: 'Lightning Bolt',
   rarity: 'C',

@@ -10,7 +10,7 @@ import {
   type RefereeRequest,
 } from '../lib/contract/referee';
 import type { DocumentData, FieldValue } from '../lib/contract/values';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Catalogue } from '../puzzle/catalogue';
 import { nextStreak } from '../puzzle/streak';
 import type { SecretCard } from '../puzzle/types';
@@ -142,7 +142,7 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
   const now = options.now ?? Date.now;
   const random = options.random ?? Math.random;
   const { catalogue } = options;
-  const todayOf = () => getCurrentQuestionIndex(now()).cardNumber;
+  const todayOf = () => puzzleNumberAt(now());
 
   /**
    * The name the account plays under. Accounts registered through the referee have an account

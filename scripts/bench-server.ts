@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { GameView } from '../lib/contract/referee';
 import type { DocumentData } from '../lib/contract/values';
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import cards from '../puzzle/cards.json';
 import type { Card } from '../puzzle/types';
 import { openAdmin, type Admin } from '../server/admin';
@@ -294,7 +294,7 @@ function printLatencies(timings: Timing[]): void {
 
 async function refereeBench(url: string, admin: Admin, load: Load): Promise<boolean> {
   const { playerCount, wrongCount, thinkMs } = load;
-  const puzzle = getCurrentQuestionIndex().cardNumber;
+  const puzzle = puzzleNumberAt();
   const { secret, wrong } = chooseCards(wrongCount);
   admin.setPuzzle(puzzle, [secret]);
   const plan = gamePlan(wrong, secret.name);
@@ -385,7 +385,7 @@ async function timeQueries(url: string, puzzle: number, queries: number): Promis
 
 async function leaderboardBench(url: string, admin: Admin, sizes: number[], queries: number) {
   // A past day's puzzle, apart from the referee's results of today.
-  const puzzle = getCurrentQuestionIndex().cardNumber - 30;
+  const puzzle = puzzleNumberAt() - 30;
   console.log(
     `Leaderboard query (20 rows, four-field order, ${queries} queries one after another):`,
   );

@@ -19,7 +19,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import { createCatalogue } from '../puzzle/catalogue-index';
 import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
@@ -454,7 +454,7 @@ async function main() {
 
   const server = await startServer({ VANTREL_WEB_DIR: dist });
   const admin = openAdmin(server.dataDir);
-  const today = getCurrentQuestionIndex().cardNumber;
+  const today = puzzleNumberAt();
   admin.setPuzzle(today, SECRET);
   let browser: Browser | null = null;
   try {

@@ -33,7 +33,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { gunzipSync } from 'node:zlib';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
 import { defaultDataDir } from '../server/settings';
@@ -472,7 +472,7 @@ async function firebaseStore(): Promise<ScheduleStore> {
       if (plan.length > 0) await db.ref().update(firebaseUpdates(plan));
       // The document rules accept results only for a puzzle marked in gameStates/{n}
       // (firestore.rules); days scheduled before the marker existed get theirs here too.
-      const open = getCurrentQuestionIndex().cardNumber - 1;
+      const open = puzzleNumberAt() - 1;
       const marks = new Map(plan.map(({ n, releaseAt }) => [n, releaseAt]));
       for (const n of known) if (n >= open && !marks.has(n)) marks.set(n, puzzleReleaseAt(n));
       const entries = [...marks];
@@ -500,7 +500,7 @@ export async function runSchedule(
   seedSource: string;
   pools?: { ranked: number; unranked: number }[];
 }> {
-  const first = args.from ? puzzleNumberOfDate(args.from) : getCurrentQuestionIndex().cardNumber;
+  const first = args.from ? puzzleNumberOfDate(args.from) : puzzleNumberAt();
   // Before any store opens: a refused run touches nothing.
   const { seed, source: seedSource } = resolveSeed(args);
   const target =

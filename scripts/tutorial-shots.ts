@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import { openAdmin } from '../server/admin';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { repoRoot } from '../tools/paths';
@@ -91,7 +91,7 @@ async function compose(browser: Browser, shot: Shot, file: string) {
 
 async function main() {
   ensureWebBuild();
-  const today = getCurrentQuestionIndex().cardNumber;
+  const today = puzzleNumberAt();
   const server = await startServer();
   const admin = openAdmin(server.dataDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import { openAdmin, type Admin } from './admin';
 import { buildApp } from './app';
 import { SECRET_FILE, Tokens } from './tokens';
@@ -26,7 +26,7 @@ type Answer = { status: number; text: string; json: { error?: string; message?: 
 type Attempt = { route: string; body: unknown; token?: string };
 
 const root = path.resolve(__dirname, '..');
-const today = getCurrentQuestionIndex().cardNumber;
+const today = puzzleNumberAt();
 // A real catalogue name: the referee takes no guess the catalogue does not know.
 const card = { name: 'Island', rarity: 'C', cmc: 0, type: 'Land', colorIdentity: 'U', year: 1993 };
 

@@ -3,7 +3,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getCurrentQuestionIndex } from '../puzzle/calendar';
+import { puzzleNumberAt } from '../puzzle/calendar';
 import { addressLinking, pathOfState } from './linking.web';
 
 const linking = addressLinking.linking;
@@ -15,7 +15,7 @@ const routes = (names: string[], params: object = {}) => ({
 });
 
 describe('addresses of the screen stack', () => {
-  const player = { currentUser: 'Alice Smith', uid: 'uid-123', currentQuestionIndex: 807 };
+  const player = { currentUser: 'Alice Smith', uid: 'uid-123', puzzleNumber: 807 };
 
   it.each([
     [['Home'], '/'],
@@ -63,7 +63,7 @@ describe('route parameters of a screen opened by address', () => {
     expect(setParams).toHaveBeenCalledWith({
       currentUser: 'Alice',
       uid: 'u1',
-      currentQuestionIndex: getCurrentQuestionIndex().cardNumber,
+      puzzleNumber: puzzleNumberAt(),
     });
   });
 
@@ -76,7 +76,7 @@ describe('route parameters of a screen opened by address', () => {
 
   it('are left alone when another screen passed them', async () => {
     const setParams = jest.fn();
-    const params = { currentUser: 'Bob', currentQuestionIndex: 5 };
+    const params = { currentUser: 'Bob', puzzleNumber: 5 };
     render(<Wrapped route={{ params }} navigation={{ setParams }} />);
     expect(screen.getByTestId('params')).toHaveTextContent(JSON.stringify(params));
     await new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 // One set of cases, run against every backend implementation of the port.
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../../puzzle/calendar';
 import { arrayUnion, type BackendPort, type OrderBy } from './port';
 import {
   embeddedServer,
@@ -50,7 +50,7 @@ for (const target of [
     const createPlayer = async (client: BackendPort, uid: string, displayName: string) => {
       await client.setDocument(['PlayersTest', displayName], { displayName, uid });
     };
-    const today = getCurrentQuestionIndex().cardNumber;
+    const today = puzzleNumberAt();
 
     describe('anonymous sign-in', () => {
       it('gives a uid, keeps it for the session and differs between clients', async () => {

@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { createCatalogue } from '../../puzzle/catalogue';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../../puzzle/calendar';
 import type { Card } from '../../puzzle/types';
 import { RefereeError } from '../../referee/errors';
 import { createReferee } from '../../referee/service';
@@ -130,7 +130,7 @@ describe('the referee store over the Admin SDK', () => {
   it('plays a whole game through the referee and leaves the result where the leaderboard reads it', async () => {
     const puzzle = 700;
     const now = puzzleReleaseAt(puzzle) + 3_600_000;
-    expect(getCurrentQuestionIndex(now).cardNumber).toBe(puzzle);
+    expect(puzzleNumberAt(now)).toBe(puzzle);
     const cards = [card('Ash', 1), card('Birch', 2), card('Cedar', 3), card('Dogwood', 4)];
     const { firestore, documents } = fakeFirestore();
     const { database } = fakeDatabase({ [String(puzzle)]: [cards[3]] });

@@ -24,8 +24,8 @@ describe('CongratsModal', () => {
     render(
       <CongratsModal
         visible
-        hintCount={2}
-        lifeCount={6}
+        hints={2}
+        points={6}
         puzzleNumber={807}
         uid="u1"
         currentUser="Ann"

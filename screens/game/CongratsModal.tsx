@@ -9,8 +9,8 @@ import { StatisticsModal } from '../stats/StatisticsModal';
 
 type Props = {
   visible: boolean;
-  hintCount: number;
-  lifeCount: number;
+  hints: number;
+  points: number;
   /** The puzzle in play, and the player whose statistics open from here. */
   puzzleNumber: number | '';
   uid: string | undefined;
@@ -25,8 +25,8 @@ type Props = {
 
 export function CongratsModal({
   visible,
-  hintCount,
-  lifeCount,
+  hints,
+  points,
   puzzleNumber,
   uid,
   currentUser,
@@ -46,8 +46,8 @@ export function CongratsModal({
       <Txt style={styles.line}>Completed today&apos;s Vantrel - TCG</Txt>
       <Txt style={styles.line}>Come back tomorrow for a new challenge.</Txt>
       <Txt style={styles.line}> </Txt>
-      <Txt style={styles.line} testID="congrats-hints">{`Hints: ${hintCount}`}</Txt>
-      <Txt style={styles.line} testID="congrats-points">{`Points: ${lifeCount}`}</Txt>
+      <Txt style={styles.line} testID="congrats-hints">{`Hints: ${hints}`}</Txt>
+      <Txt style={styles.line} testID="congrats-points">{`Points: ${points}`}</Txt>
       <Txt style={styles.countdown} testID="congrats-countdown">
         {nextCardText(now)}
       </Txt>

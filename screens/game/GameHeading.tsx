@@ -6,14 +6,14 @@ import { puzzleLabel } from '../../puzzle/calendar';
 import { fireStreakIcon } from '../table/symbols';
 
 type Props = {
-  lifeCount: number;
+  points: number;
   streak: number;
   /** The puzzle in play, named under the heading. */
   puzzleNumber: number | '';
   onToggleInfo: () => void;
 };
 
-export function GameHeading({ lifeCount, streak, puzzleNumber, onToggleInfo }: Props) {
+export function GameHeading({ points, streak, puzzleNumber, onToggleInfo }: Props) {
   return (
     <>
       <Pressable
@@ -26,10 +26,10 @@ export function GameHeading({ lifeCount, streak, puzzleNumber, onToggleInfo }: P
         <Ionicons name="information" size={22} color="white" />
       </Pressable>
 
-      <View style={styles.points} accessible accessibilityLabel={`Points ${lifeCount}`}>
+      <View style={styles.points} accessible accessibilityLabel={`Points ${points}`}>
         <Ionicons name="search" size={24} color="#FF746C" />
         <Text allowFontScaling={false} style={styles.pointsText} testID="points">
-          {lifeCount}
+          {points}
         </Text>
       </View>
 

@@ -65,16 +65,15 @@ export function GamePanel({ game }: { game: MTGGame }) {
         onResponderRelease={game.handleDismiss}
       >
         <GameHeading
-          lifeCount={state.lifeCount}
+          points={state.points}
           streak={game.streak}
           puzzleNumber={game.puzzleNumber}
           onToggleInfo={game.handleToggleInfo}
         />
         <HintArea
           shown={hintsAvailable(state)}
-          attempts={state.attempts}
-          mask={state.revealedLetters}
-          hintCount={state.hintCount}
+          mask={state.mask}
+          hints={state.hints}
           onReveal={game.handleReveal}
           top={56}
           height={INPUT_TOP - 60}

@@ -8,9 +8,8 @@ import { motion } from '../table/motion';
 type Props = {
   /** Whether the hints are open (from the third guess on). */
   shown: boolean;
-  attempts: number;
   mask: string;
-  hintCount: number;
+  hints: number;
   onReveal: () => void;
   top: number;
   height: number;
@@ -21,13 +20,13 @@ function maskText(mask: string): string {
   return Array.from(mask, (c) => (c === ' ' ? '\n' : ` ${c} `)).join('');
 }
 
-export function HintArea({ shown, attempts, mask, hintCount, onReveal, top, height }: Props) {
+export function HintArea({ shown, mask, hints, onReveal, top, height }: Props) {
   // Made once with the panel and never set back: the hint area fades in once per opening.
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
 
   useEffect(() => {
-    if (attempts <= 2) return;
+    if (!shown) return;
     Animated.parallel([
       Animated.timing(opacity, {
         toValue: 1,
@@ -36,7 +35,7 @@ export function HintArea({ shown, attempts, mask, hintCount, onReveal, top, heig
       }),
       Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: motion.useNativeDriver }),
     ]).start();
-  }, [attempts, opacity, scale]);
+  }, [shown, opacity, scale]);
 
   return (
     <View style={[styles.area, { top, height }]}>
@@ -64,7 +63,7 @@ export function HintArea({ shown, attempts, mask, hintCount, onReveal, top, heig
               </Text>
             </Pressable>
             <Text allowFontScaling={false} style={styles.hintCount} testID="hint-count">
-              {`Hints: ${hintCount}`}
+              {`Hints: ${hints}`}
             </Text>
           </View>
         </Animated.View>

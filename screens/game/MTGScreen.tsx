@@ -20,7 +20,7 @@ import { useShare } from './useShare';
 type Props = NativeStackScreenProps<RootStackParamList, 'MTG'>;
 
 export function MTGScreen({ route }: Props) {
-  const game = useMTGGame(route.params ?? { currentUser: '', currentQuestionIndex: '' });
+  const game = useMTGGame(route.params ?? { currentUser: '', puzzleNumber: '' });
   return (
     <LoadingScreen onHoldEnd={game.handleHoldEnd}>
       <GameBody game={game} />
@@ -38,7 +38,7 @@ function GameBody({ game }: { game: MTGGame }) {
       {/* Apart from the upper part, which every keystroke draws again. */}
       <ScreenBackground style={styles.fill}>
         <View style={styles.table}>
-          <GuessTable wrongAnswers={state.wrongAnswers} look={look} />
+          <GuessTable guesses={state.guesses} look={look} />
         </View>
       </ScreenBackground>
       <View style={styles.upper} pointerEvents="box-none">
@@ -47,8 +47,8 @@ function GameBody({ game }: { game: MTGGame }) {
       <InfoModal visible={game.infoShown} onClose={game.handleToggleInfo} />
       <CongratsModal
         visible={state.congratsShown}
-        hintCount={state.hintCount}
-        lifeCount={state.lifeCount}
+        hints={state.hints}
+        points={state.points}
         puzzleNumber={game.puzzleNumber}
         uid={game.uid}
         currentUser={game.currentUser}

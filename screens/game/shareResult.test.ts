@@ -48,8 +48,8 @@ const solved = guess({ ...shivan, name: 'Shivan Dragon' } as Omit<GuessEntry, 'a
 
 const summary = (over: Partial<ShareSummary> = {}): ShareSummary => ({
   puzzleNumber: 807,
-  hintCount: 2,
-  lifeCount: 6,
+  hints: 2,
+  points: 6,
   streak: 4,
   grid: shareGrid([serra, bolt, bird, notFound, solved], shivan),
   ...over,
@@ -101,7 +101,9 @@ describe('shareText', () => {
     [1, 1, 0, 'Vantrel - TCG #807 \u00B7 1 point \u00B7 1 hint \u00B7 \u{1F525} 0'],
     [0, 0, 12, 'Vantrel - TCG #807 \u00B7 0 points \u00B7 0 hints \u00B7 \u{1F525} 12'],
   ])('counts %i point(s) and %i hint(s) in words', (lifeCount, hintCount, streak, heading) => {
-    expect(shareText(summary({ lifeCount, hintCount, streak, grid: [] }), false)).toBe(heading);
+    expect(
+      shareText(summary({ points: lifeCount, hints: hintCount, streak, grid: [] }), false),
+    ).toBe(heading);
   });
 });
 
@@ -109,7 +111,7 @@ describe('shareDescription', () => {
   it.each([
     [summary(), 'Solved in 5 guesses with 2 hints'],
     [
-      summary({ grid: [['match', 'match', 'match', 'match', 'match']], hintCount: 1 }),
+      summary({ grid: [['match', 'match', 'match', 'match', 'match']], hints: 1 }),
       'Solved in 1 guess with 1 hint',
     ],
   ])('%#: "%s"', (s, expected) => {

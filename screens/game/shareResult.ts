@@ -6,19 +6,16 @@ import { swatch, VERDICT_SYMBOLS, type ClueLook, type VerdictWord } from '../tab
 
 export type ShareSummary = {
   puzzleNumber: number;
-  hintCount: number;
-  lifeCount: number;
+  hints: number;
+  points: number;
   streak: number;
   /** One row of five verdicts per guess, oldest first; the name column is left out. */
   grid: VerdictWord[][];
 };
 
 /** The verdicts of every guess in the order they were made, compared with the secret card. */
-export function shareGrid(
-  wrongAnswers: GuessEntry[],
-  secret: SecretCard | undefined,
-): VerdictWord[][] {
-  return wrongAnswers.map((entry) =>
+export function shareGrid(guesses: GuessEntry[], secret: SecretCard | undefined): VerdictWord[][] {
+  return guesses.map((entry) =>
     rowCells(entry, secret).flatMap((cell) => (cell.verdict === null ? [] : [cell.verdict])),
   );
 }
@@ -28,8 +25,8 @@ const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : 
 export function shareText(summary: ShareSummary, highContrast: boolean): string {
   const head = [
     `Vantrel - TCG #${summary.puzzleNumber}`,
-    count(summary.lifeCount, 'point', 'points'),
-    count(summary.hintCount, 'hint', 'hints'),
+    count(summary.points, 'point', 'points'),
+    count(summary.hints, 'hint', 'hints'),
     `\u{1F525} ${summary.streak}`,
   ].join(' \u00B7 ');
   const rows = summary.grid.map((row) => row.map((v) => swatch(v, highContrast).square).join(''));
@@ -39,7 +36,7 @@ export function shareText(summary: ShareSummary, highContrast: boolean): string 
 /** What a screen reader says for the picture. */
 export function shareDescription(summary: ShareSummary): string {
   return `Solved in ${count(summary.grid.length, 'guess', 'guesses')} with ${count(
-    summary.hintCount,
+    summary.hints,
     'hint',
     'hints',
   )}`;
@@ -101,8 +98,8 @@ export function sharePictureLayout(summary: ShareSummary, look: ClueLook): Pictu
     },
   ];
   const stats: [number, string][] = [
-    [summary.lifeCount, summary.lifeCount === 1 ? 'point' : 'points'],
-    [summary.hintCount, summary.hintCount === 1 ? 'hint' : 'hints'],
+    [summary.points, summary.points === 1 ? 'point' : 'points'],
+    [summary.hints, summary.hints === 1 ? 'hint' : 'hints'],
     [summary.streak, 'streak'],
   ];
   stats.forEach(([value, label], i) => {

@@ -18,7 +18,7 @@ const cards: Card[] = [
   { name: 'Shivan Dragon', rarity: 'R', cmc: 6, type: 'Creature', colorIdentity: 'R', year: 1993 },
   { name: 'Serra Angel', rarity: 'U', cmc: 5, type: 'Creature', colorIdentity: 'W', year: 1993 },
 ];
-const params = { currentUser: 'Alice', uid: 'u1', currentQuestionIndex: 12 };
+const params = { currentUser: 'Alice', uid: 'u1', puzzleNumber: 12 };
 
 async function settle() {
   for (let i = 0; i < 10; i++) await act(async () => {});

@@ -6,7 +6,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { TEXT_UNREACHABLE } from '../../data/referee';
-import { getCurrentQuestionIndex, puzzleReleaseAt } from '../../puzzle/calendar';
+import { puzzleNumberAt, puzzleReleaseAt } from '../../puzzle/calendar';
 import { createCatalogue } from '../../puzzle/catalogue';
 import type { Card } from '../../puzzle/types';
 import type { RouteParams } from '../../lib/navigation';
@@ -27,7 +27,7 @@ const PUZZLE = 12;
 // Mid-morning of puzzle 12's day, on the referee's clock.
 const NOW = puzzleReleaseAt(PUZZLE) + 10 * 3_600_000;
 
-const params: RouteParams = { currentUser: 'Alice', uid: 'u1', currentQuestionIndex: PUZZLE };
+const params: RouteParams = { currentUser: 'Alice', uid: 'u1', puzzleNumber: PUZZLE };
 const KEY = 'gameState_u1_12';
 
 let backend: MemoryBackend;
@@ -82,9 +82,9 @@ describe('a game refereed by the backend', () => {
     expect(hook.result.current.ready).toBe(true);
     expect(hook.result.current.streak).toBe(4);
     for (const name of ['Serra Angel', 'Giant Growth', 'Counterspell']) await guess(hook, name);
-    expect(hook.result.current.state).toMatchObject({ lifeCount: 3, attempts: 3 });
-    expect(hook.result.current.state.revealedLetters).toBe('______ ______');
-    expect(hook.result.current.state.wrongAnswers[0].clues).toContainEqual({
+    expect(hook.result.current.state).toMatchObject({ points: 3, hints: 0 });
+    expect(hook.result.current.state.mask).toBe('______ ______');
+    expect(hook.result.current.state.guesses[0].clues).toContainEqual({
       field: 'cmc',
       verdict: 'miss',
       direction: 'higher',
@@ -92,19 +92,19 @@ describe('a game refereed by the backend', () => {
 
     await act(async () => hook.result.current.handleReveal());
     await settle();
-    expect(hook.result.current.state).toMatchObject({ lifeCount: 4, hintCount: 1 });
+    expect(hook.result.current.state).toMatchObject({ points: 4, hints: 1 });
 
     await guess(hook, 'Shivan Dragon');
     // Written at the guess itself, by the referee; the screen waits for the row to show.
     expect(result()).toMatchObject({ lifeCount: 4, hintCount: 1, streak: 5, isCompleted: true });
     expect(player()).toMatchObject({ completedQuestions: [8, 9, 10, 11, 12], streak: 5 });
-    expect(hook.result.current.state).toMatchObject({ isCompleted: false, answer: '' });
+    expect(hook.result.current.state).toMatchObject({ solved: false, answer: '' });
     await act(async () => jest.advanceTimersByTime(6000));
     await settle();
     expect(hook.result.current.state).toMatchObject({
-      isCompleted: true,
+      solved: true,
       congratsShown: true,
-      revealedLetters: 'Shivan Dragon',
+      mask: 'Shivan Dragon',
     });
     expect(hook.result.current.solved).toBe(true);
     expect(hook.result.current.streak).toBe(5);
@@ -118,8 +118,8 @@ describe('a game refereed by the backend', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await guess(hook, 'Serra Angel');
     expect(hook.result.current.moveError).toBe(TEXT_UNREACHABLE);
-    expect(hook.result.current.state).toMatchObject({ answer: 'Serra Angel', lifeCount: 0 });
-    expect(hook.result.current.state.wrongAnswers).toEqual([]);
+    expect(hook.result.current.state).toMatchObject({ answer: 'Serra Angel', points: 0 });
+    expect(hook.result.current.state.guesses).toEqual([]);
 
     backend.refereeDown = false;
     await act(async () => {
@@ -129,8 +129,8 @@ describe('a game refereed by the backend', () => {
     });
     await settle();
     expect(hook.result.current.moveError).toBe('');
-    expect(hook.result.current.state).toMatchObject({ lifeCount: 1, answer: '' });
-    expect(hook.result.current.state.wrongAnswers).toHaveLength(1);
+    expect(hook.result.current.state).toMatchObject({ points: 1, answer: '' });
+    expect(hook.result.current.state.guesses).toHaveLength(1);
   });
 
   it('continues the same game on another device, and opens a solved one solved', async () => {
@@ -142,11 +142,11 @@ describe('a game refereed by the backend', () => {
     await AsyncStorage.clear();
     const second = await open();
     expect(second.result.current.state).toMatchObject({
-      lifeCount: 1,
-      isCompleted: true,
+      points: 1,
+      solved: true,
       congratsShown: true,
     });
-    expect(second.result.current.state.wrongAnswers.map((e) => e.name)).toEqual([
+    expect(second.result.current.state.guesses.map((e) => e.name)).toEqual([
       'Serra Angel',
       'Shivan Dragon',
     ]);
@@ -154,11 +154,11 @@ describe('a game refereed by the backend', () => {
   });
 
   it('asks for a name first when it has none, or when the referee knows none', async () => {
-    const anonymous = await open({ currentUser: '', uid: undefined, currentQuestionIndex: 12 });
+    const anonymous = await open({ currentUser: '', uid: undefined, puzzleNumber: 12 });
     expect(anonymous.result.current.nameNeeded).toBe(true);
     expect(anonymous.result.current.ready).toBe(false);
 
-    const stranger = await open({ currentUser: 'Bob', uid: 'u1', currentQuestionIndex: 12 });
+    const stranger = await open({ currentUser: 'Bob', uid: 'u1', puzzleNumber: 12 });
     expect(stranger.result.current.nameNeeded).toBe(true);
     expect(backend.docs.has('PlayersTest/Bob')).toBe(false);
   });
@@ -173,9 +173,9 @@ describe('opening', () => {
   });
 
   it('takes the calendar’s puzzle number when opened without one', async () => {
-    const today = getCurrentQuestionIndex().cardNumber;
+    const today = puzzleNumberAt();
     expect(today).toBe(PUZZLE);
-    const hook = await open({ currentUser: 'Alice', uid: 'u1', currentQuestionIndex: '' });
+    const hook = await open({ currentUser: 'Alice', uid: 'u1', puzzleNumber: '' });
     expect(hook.result.current.puzzleNumber).toBe(PUZZLE);
     expect(hook.result.current.ready).toBe(true);
     expect(await stored(`gameState_u1_${PUZZLE}`)).toMatchObject({ currentQuestionIndex: PUZZLE });

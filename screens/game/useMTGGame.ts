@@ -1,18 +1,18 @@
 // The game screen's state and the work it starts while it is open, composed of parts that each own
 // one job: the refereed game, the streak shown, the device's copy for Statistics, the reminder
 // prompt and the interstitial.
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useCatalogue } from '../../data/catalogue';
 import { fetchUserInfoFirestore } from '../../data/records';
 import { loadUserInfo, saveGameStateLocally, saveUserInfo } from '../../data/store';
 import { config } from '../../lib/config';
+import { toStoredGame } from '../../lib/contract/stored';
 import type { RouteParams } from '../../lib/navigation';
 import { useStillOpen } from '../../lib/useStillOpen';
-import { getCurrentQuestionIndex } from '../../puzzle/calendar';
+import { puzzleNumberAt } from '../../puzzle/calendar';
 import { getFilteredCards, type Catalogue } from '../../puzzle/catalogue';
-import { snapshotGameState } from '../../puzzle/game';
 import { streakToShow } from '../../puzzle/streak';
 import type { Card, GameState } from '../../puzzle/types';
 import { ads } from './ads';
@@ -76,27 +76,12 @@ function useShownStreak(player: string, puzzleNumber: number, solvedStreak: numb
 
 /** The device keeps a copy of each game for Statistics; the referee's copy is the one that counts. */
 function useDeviceCopy(state: GameState, player: string, uid: string | undefined, puzzle: number) {
-  const { hintCount, lifeCount, isCompleted, timeCompleted, revealedLetters, wrongAnswers } = state;
-  const save = useEffectEvent(() => {
-    if (state.loading || player === '' || !uid) return;
-    void saveGameStateLocally(uid, snapshotGameState(state, puzzle), puzzle);
-  });
-  // `attempts` travels with the snapshot but does not by itself cause a save.
-  useEffect(
-    () => save(),
-    [
-      puzzle,
-      hintCount,
-      lifeCount,
-      isCompleted,
-      timeCompleted,
-      revealedLetters,
-      wrongAnswers,
-      state.loading,
-      player,
-      uid,
-    ],
-  );
+  const { hints, points, solved, solvedAt, mask, guesses, loading } = state;
+  useEffect(() => {
+    if (loading || player === '' || !uid) return;
+    const game = { puzzleNumber: puzzle, hints, points, solved, solvedAt, mask, guesses };
+    void saveGameStateLocally(uid, toStoredGame(game), puzzle);
+  }, [puzzle, hints, points, solved, solvedAt, mask, guesses, loading, player, uid]);
 }
 
 /** "Don't lose your streak" after the first congratulations closed, unless already answered. */
@@ -147,9 +132,7 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
   // The puzzle number is fixed for the screen's whole life, even across midnight. Opened without
   // one (from the tutorial before the home screen knew it), it is the calendar's at this moment.
   const [puzzleNumber] = useState(() =>
-    params.currentQuestionIndex === ''
-      ? getCurrentQuestionIndex().cardNumber
-      : params.currentQuestionIndex,
+    params.puzzleNumber === '' ? puzzleNumberAt() : params.puzzleNumber,
   );
   // A name registered on this screen takes over from the route's.
   const [player, setPlayer] = useState(params.currentUser);
@@ -168,8 +151,8 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
   const [suggestionsShown, setSuggestionsShown] = useState(true);
 
   const suggestions = useMemo(
-    () => getFilteredCards(state.filteredCards, state.wrongAnswers),
-    [state.filteredCards, state.wrongAnswers],
+    () => getFilteredCards(state.matches, state.guesses),
+    [state.matches, state.guesses],
   );
 
   const { handleInputChange: inputChange, handlePickSuggestion: pick } = game;
@@ -232,7 +215,7 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     uid,
     state,
     ready: game.ready,
-    solved: state.isCompleted,
+    solved: state.solved,
     secretName: game.secretName,
     nameNeeded: game.nameNeeded,
     moveError: game.moveError,
@@ -243,7 +226,7 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     infoShown,
     notificationShown: reminder.shown,
     catalogueReady: catalogue !== null,
-    submitEnabled: state.isSubmitEnabled && !state.loading && !game.moving,
+    submitEnabled: state.submitEnabled && !state.loading && !game.moving,
     handleInputChange,
     handlePickSuggestion,
     handleSubmit,

@@ -121,14 +121,14 @@ export function useRefereedGame(
   const reload = useCallback(() => setReloads((n) => n + 1), []);
 
   // Submit test at opening and whenever the answer or the points change.
-  const { answer, lifeCount } = state;
+  const { answer, points } = state;
   useEffect(() => {
     if (!catalogue) return;
     update((s) => {
       const next = applySubmitTest(s, catalogue);
-      return next.isSubmitEnabled === s.isSubmitEnabled ? s : next;
+      return next.submitEnabled === s.submitEnabled ? s : next;
     });
-  }, [answer, lifeCount, catalogue, update]);
+  }, [answer, points, catalogue, update]);
 
   const handleInputChange = useCallback(
     (text: string) => {
@@ -172,7 +172,7 @@ export function useRefereedGame(
 
   const handleSubmit = useCallback(() => {
     const s = latest.current;
-    if (!catalogue || !view || s.loading || !s.isSubmitEnabled || view.solved) return;
+    if (!catalogue || !view || s.loading || !s.submitEnabled || view.solved) return;
     const guessed = s.answer;
     void move(
       () => sendGuess(puzzleNumber, player, moves.current, guessed),

@@ -35,9 +35,9 @@ const game = {
   streak: 4,
   state: {
     ...initialGameState(),
-    hintCount: 2,
-    lifeCount: 3,
-    wrongAnswers: [judged(bolt), judged(solved)],
+    hints: 2,
+    points: 3,
+    guesses: [judged(bolt), judged(solved)],
   },
 };
 

@@ -19,17 +19,17 @@ const COPIED_NOTE = 'Copied';
 
 export function useShare(game: Pick<MTGGame, 'puzzleNumber' | 'state' | 'streak'>, look: ClueLook) {
   const { puzzleNumber, streak } = game;
-  const { hintCount, lifeCount, wrongAnswers } = game.state;
+  const { hints, points, guesses } = game.state;
   const summary: ShareSummary = useMemo(
     () => ({
       puzzleNumber: typeof puzzleNumber === 'number' ? puzzleNumber : 0,
-      hintCount,
-      lifeCount,
+      hints,
+      points,
       streak,
       // The referee's verdicts travel with each row.
-      grid: shareGrid(wrongAnswers, undefined),
+      grid: shareGrid(guesses, undefined),
     }),
-    [puzzleNumber, hintCount, lifeCount, streak, wrongAnswers],
+    [puzzleNumber, hints, points, streak, guesses],
   );
   const layout = useMemo(() => sharePictureLayout(summary, look), [summary, look]);
   const description = shareDescription(summary);

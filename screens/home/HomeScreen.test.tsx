@@ -9,7 +9,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
-import { getCurrentQuestionIndex } from '../../puzzle/calendar';
+import { puzzleNumberAt } from '../../puzzle/calendar';
 import { openRoute, type RootStackParamList } from '../../lib/navigation';
 import { FAN_CONTENT_TEXT } from './OnlyFanModal';
 // The linter resolves both to the web file; jest's phone preset loads versionCode.ts first.
@@ -111,7 +111,7 @@ describe('HomeScreen', () => {
     expect(JSON.parse(screen.getByTestId('at-Tutorial').props.children)).toEqual({
       currentUser: 'Ann',
       uid: 'uid-1',
-      currentQuestionIndex: getCurrentQuestionIndex().cardNumber,
+      puzzleNumber: puzzleNumberAt(),
     });
   });
 
@@ -128,7 +128,7 @@ describe('HomeScreen', () => {
 
   it('knows the puzzle number from the first frame and follows the calendar every second', async () => {
     jest.setSystemTime(Date.UTC(2025, 0, 1, 23, 59, 59, 500));
-    const today = getCurrentQuestionIndex().cardNumber;
+    const today = puzzleNumberAt();
     await start({ displayName: 'Ann', uid: 'u1', mtgOpened: true });
     expect(screen.queryByTestId('name-modal')).toBeNull();
     expect(isDisabled('home-play')).toBe(false);
@@ -139,7 +139,7 @@ describe('HomeScreen', () => {
       const params = JSON.parse(screen.getByTestId(`at-${route}`).props.children);
       fireEvent.press(screen.getByTestId('back'));
       await settle();
-      return params.currentQuestionIndex;
+      return params.puzzleNumber;
     };
     expect(await opened('home-tutorial', 'Tutorial')).toBe(today);
     expect(await opened('home-play', 'MTG')).toBe(today);

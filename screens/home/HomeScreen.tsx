@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadUserInfo, saveUserInfo } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
-import { getCurrentQuestionIndex, nextCardText, puzzleLabel } from '../../puzzle/calendar';
+import { puzzleNumberAt, nextCardText, puzzleLabel } from '../../puzzle/calendar';
 import { tickClock, useClock } from '../../lib/clock';
 import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
@@ -33,9 +33,7 @@ export function HomeScreen() {
   const [firstTimeAppOpen, setFirstTimeAppOpen] = useState(false);
   const [ready, setReady] = useState(false);
   // Known from the first frame: an empty number would keep the play button off for a second.
-  const [puzzleNumber, setPuzzleNumber] = useState<number | ''>(
-    () => getCurrentQuestionIndex().cardNumber,
-  );
+  const [puzzleNumber, setPuzzleNumber] = useState<number | ''>(() => puzzleNumberAt());
   const [mtgOpened, setMtgOpened] = useState(false);
   const [code] = useState(() => versionCode.getVersionCode());
   const [updateVisible, setUpdateVisible] = useState(() => !isExpectedVersionCode(code));
@@ -49,7 +47,7 @@ export function HomeScreen() {
     tickClock(Date.now());
     const timer = setInterval(() => {
       const now = Date.now();
-      setPuzzleNumber(getCurrentQuestionIndex(now).cardNumber);
+      setPuzzleNumber(puzzleNumberAt(now));
       tickClock(now);
     }, 1000);
     return () => clearInterval(timer);
@@ -100,7 +98,7 @@ export function HomeScreen() {
     void saveUserInfo({ displayName: name, firstTimeAppOpen: wasFirstTime });
   };
 
-  const params: RouteParams = { currentUser, uid, currentQuestionIndex: puzzleNumber };
+  const params: RouteParams = { currentUser, uid, puzzleNumber: puzzleNumber };
 
   const navigateMTG = () => {
     navigation.open(mtgOpened ? 'MTG' : 'Tutorial', params);
@@ -177,7 +175,7 @@ export function HomeScreen() {
         visible={statsVisible}
         uid={uid}
         currentUser={currentUser}
-        today={getCurrentQuestionIndex(now).cardNumber}
+        today={puzzleNumberAt(now)}
         onClose={() => setStatsVisible(false)}
       />
       <UpdateModal visible={updateVisible} onRequestClose={() => setUpdateVisible(false)} />

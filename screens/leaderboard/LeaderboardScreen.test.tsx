@@ -7,7 +7,7 @@ import { createMemoryBackend, type MemoryBackend } from '../../data/backend/test
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { startDate } from './startDate';
 
-const mockParams = { currentUser: 'Ann', uid: 'u1', currentQuestionIndex: 12 };
+const mockParams = { currentUser: 'Ann', uid: 'u1', puzzleNumber: 12 };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ name: 'Leaderboard', params: mockParams }),

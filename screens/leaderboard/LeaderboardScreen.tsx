@@ -12,7 +12,7 @@ import { startDate } from './startDate';
 
 export function LeaderboardScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Leaderboard'>>();
-  const puzzleNumber = route.params?.currentQuestionIndex ?? '';
+  const puzzleNumber = route.params?.puzzleNumber ?? '';
   // Rows are the player's by the account that wrote them: a name freed by a rename and taken by
   // someone else keeps its earlier rows apart.
   const uid = route.params?.uid;
@@ -93,13 +93,13 @@ export function LeaderboardScreen() {
               style={[styles.rowText, styles.cell, styles.centred]}
               testID={`leaderboard-points-${index}`}
             >
-              {item.lifeCount}
+              {item.points}
             </Txt>
             <Txt
               style={[styles.rowText, styles.cell, styles.centred]}
               testID={`leaderboard-hints-${index}`}
             >
-              {item.hintCount}
+              {item.hints}
             </Txt>
             <Txt
               style={[styles.rowText, styles.cell, styles.centred]}

@@ -54,26 +54,26 @@ afterEach(() => jest.useRealTimers());
 
 describe('GuessTable', () => {
   it('reveals only a row created at the top, one cell a second', () => {
-    const view = render(<GuessTable wrongAnswers={[serra]} secret={shivan} />);
+    const view = render(<GuessTable guesses={[serra]} secret={shivan} />);
     expect(opacities(0)).toEqual([0, 0, 0, 0, 0, 0]);
     act(() => jest.advanceTimersByTime(6000));
     expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
 
     // A new guess: the new top row reveals; the older one is a new row at position 1 and shows at once.
-    view.rerender(<GuessTable wrongAnswers={[serra, bolt]} secret={shivan} />);
+    view.rerender(<GuessTable guesses={[serra, bolt]} secret={shivan} />);
     expect(screen.getByTestId('cell-0-name')).toHaveTextContent('Lightning Bolt');
     expect(opacities(0)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(opacities(1)).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
   it('keeps the running reveal when the same card is guessed twice in a row', () => {
-    const view = render(<GuessTable wrongAnswers={[serra]} secret={shivan} />);
+    const view = render(<GuessTable guesses={[serra]} secret={shivan} />);
     act(() => jest.advanceTimersByTime(2600));
     const midway = opacities(0);
     expect(midway.slice(0, 3)).toEqual([1, 1, 1]);
     expect(midway[5]).toBe(0);
 
-    view.rerender(<GuessTable wrongAnswers={[serra, serra]} secret={shivan} />);
+    view.rerender(<GuessTable guesses={[serra, serra]} secret={shivan} />);
     // Same row identity: the reveal carries on where it was, neither restarted nor skipped.
     expect(opacities(0).slice(0, 3)).toEqual([1, 1, 1]);
     expect(opacities(0)[5]).toBe(0);
@@ -83,10 +83,10 @@ describe('GuessTable', () => {
   });
 
   it('re-colours saved rows when the secret card arrives, without a new reveal', () => {
-    const view = render(<GuessTable wrongAnswers={[bolt, serra]} secret={undefined} />);
+    const view = render(<GuessTable guesses={[bolt, serra]} secret={undefined} />);
     act(() => jest.advanceTimersByTime(6000));
     expect(colour(1, 'colorIdentity')).toBe('#FF746C');
-    view.rerender(<GuessTable wrongAnswers={[bolt, serra]} secret={shivan} />);
+    view.rerender(<GuessTable guesses={[bolt, serra]} secret={shivan} />);
     expect(colour(1, 'colorIdentity')).toBe('lightgreen');
     expect(colour(0, 'type')).toBe('lightgreen');
     expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
@@ -121,7 +121,7 @@ describe('GuessTable clue look', () => {
     FIELDS.filter((f) => f !== 'name').map((f) => `cell-${row}-${f}`);
 
   it('draws no symbols and the standard colours by default', () => {
-    render(<GuessTable wrongAnswers={[serra, bolt]} secret={shivan} />);
+    render(<GuessTable guesses={[serra, bolt]} secret={shivan} />);
     expect(screen.queryAllByText(/[\u2713\u2248\u2717]/)).toHaveLength(0);
     expect(colour(1, 'type')).toBe('lightgreen');
   });
@@ -130,7 +130,7 @@ describe('GuessTable clue look', () => {
     const partial: GuessEntry = { ...serra, name: 'Gold', answer: 'Gold', colorIdentity: 'R, W' };
     render(
       <GuessTable
-        wrongAnswers={[serra, partial]}
+        guesses={[serra, partial]}
         secret={shivan}
         look={{ clueSymbols: true, highContrast: false }}
       />,
@@ -147,7 +147,7 @@ describe('GuessTable clue look', () => {
   it('swaps the clue colours for the high-contrast palette, and leaves the name cell white', () => {
     render(
       <GuessTable
-        wrongAnswers={[serra]}
+        guesses={[serra]}
         secret={shivan}
         look={{ clueSymbols: false, highContrast: true }}
       />,
@@ -159,7 +159,7 @@ describe('GuessTable clue look', () => {
 
   it('keeps a long name in whole words', () => {
     const terminate: GuessEntry = { ...bolt, name: 'Terminate', answer: 'Terminate' };
-    render(<GuessTable wrongAnswers={[terminate]} secret={shivan} />);
+    render(<GuessTable guesses={[terminate]} secret={shivan} />);
     const text = screen.getByTestId('cell-0-name');
     expect(text).toHaveTextContent('Terminate');
     const style = StyleSheet.flatten(text.findByType(Text).props.style);

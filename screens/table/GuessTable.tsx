@@ -11,14 +11,14 @@ function rowKey(entry: GuessEntry, position: number): string {
 }
 
 type Props = {
-  wrongAnswers: GuessEntry[];
+  guesses: GuessEntry[];
   /** Compares rows that carry no verdicts of their own. */
   secret?: SecretCard;
   look?: ClueLook;
 };
 
-export function GuessTable({ wrongAnswers, secret, look = DEFAULT_CLUE_LOOK }: Props) {
-  const rows = [...wrongAnswers].reverse();
+export function GuessTable({ guesses, secret, look = DEFAULT_CLUE_LOOK }: Props) {
+  const rows = [...guesses].reverse();
   const [top, ...rest] = rows;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="guess-table">

@@ -23,14 +23,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Tutorial'>;
 export function TutorialScreen({ route }: Props) {
   const navigation = useAppNavigation();
   const [index, setIndex] = useState(0);
-  const params = route.params ?? { currentUser: '', currentQuestionIndex: '' };
+  const params = route.params ?? { currentUser: '', puzzleNumber: '' };
 
   // Pushed over the tutorial, so going back from the game returns to this page.
   const openGame = () =>
     navigation.open('MTG', {
       currentUser: params.currentUser,
       uid: params.uid,
-      currentQuestionIndex: params.currentQuestionIndex,
+      puzzleNumber: params.puzzleNumber,
     });
 
   const handleNext = () => (index < LAST ? setIndex(index + 1) : openGame());
