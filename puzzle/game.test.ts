@@ -47,6 +47,15 @@ describe('initialGameState', () => {
   });
 });
 
+describe('typing', () => {
+  it('suggests from the second letter on, through the game as through the catalogue', () => {
+    expect(handleInputChange(playing(), 's', catalogue).matches).toEqual([]);
+    const two = handleInputChange(playing(), 'so', catalogue).matches;
+    expect(two.length).toBeGreaterThan(0);
+    expect(two).toEqual(catalogue.getSuggestions('so'));
+  });
+});
+
 describe('submit flag', () => {
   it('re-tests when the points change or the screen asks', () => {
     const typed = handleInputChange(playing(), 'Sol Ring', catalogue);
