@@ -6,8 +6,8 @@ import type { RowCell, Verdict } from '../../puzzle/clues';
 export type VerdictWord = Verdict;
 
 const NAME_CELL = 'white';
-export const UP_ARROW = '\u2B06\uFE0F';
-export const DOWN_ARROW = '\u2B07\uFE0F';
+const UP_ARROW = '\u2B06\uFE0F';
+const DOWN_ARROW = '\u2B07\uFE0F';
 
 /** The player's two clue settings, both off unless the profile says otherwise. */
 export type ClueLook = { clueSymbols: boolean; highContrast: boolean };
