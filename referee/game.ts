@@ -30,10 +30,9 @@ export type StoredGame = {
 export function newGame(puzzle: number, uid: string, secret: SecretCard, now: Date): StoredGame {
   const name = secretName(secret);
   const preset = secret.revealedLetters;
+  // A preset is the starting mask only when it has the length of the name.
   const mask =
-    typeof preset === 'string' && preset !== '' && preset.length === name.length
-      ? preset
-      : maskName(name);
+    typeof preset === 'string' && preset.length === name.length ? preset : maskName(name);
   return {
     puzzle,
     uid,
