@@ -44,6 +44,7 @@ describe('streak rule', () => {
     ['the day before is missing', [11, 13], 4, 1],
     ['the day before was stored as text', ['12', 13], 4, 1],
     ['no stored streak', [12, 13], undefined, 1],
+    ['a stored streak that is no finite number', [12, 13], Infinity, 1],
   ])('%s', (_case, list, stored, expected) => {
     expect(nextStreak(list, stored, 13)).toBe(expected);
   });
@@ -56,7 +57,20 @@ describe('streak shown', () => {
     ['a day missed', { completedQuestions: [10, 11], streak: 4 }, 13, 0],
     ['nothing solved', { streak: 4 }, 13, 0],
     ['solved puzzles stored as texts', { completedQuestions: ['12'], streak: 4 }, 13, 0],
+    [
+      'the latest solve stands earlier in the list',
+      { completedQuestions: [12, 5], streak: 4 },
+      13,
+      4,
+    ],
     ['no puzzle number', { completedQuestions: [10], streak: 4 }, '' as const, 4],
+    ['no puzzle number and nothing solved', { streak: 4 }, '' as const, 4],
+    [
+      'a stored streak that is no finite number',
+      { completedQuestions: [12], streak: NaN },
+      13,
+      undefined,
+    ],
     ['no stored streak', { completedQuestions: [12] }, 13, undefined],
     ['no document', null, 13, undefined],
   ])('%s', (_case, doc, puzzleNumber, expected) => {

@@ -32,6 +32,7 @@ export function streakToShow(
   const solved = Array.isArray(doc.completedQuestions)
     ? doc.completedQuestions.filter(isNumber)
     : [];
-  const lastSolved = solved.length > 0 ? Math.max(...solved) : undefined;
-  return lastSolved !== undefined && lastSolved >= puzzleNumber - 1 ? doc.streak : 0;
+  // With nothing solved this is -Infinity, before every puzzle.
+  const lastSolved = Math.max(...solved);
+  return lastSolved >= puzzleNumber - 1 ? doc.streak : 0;
 }
