@@ -2,7 +2,7 @@
 import { puzzleNumberAt } from '../puzzle/calendar';
 import type { BackendPort } from './backend/port';
 import { embeddedServer, type ContractBackend } from './backend/testing/targets';
-import { fetchLeaderboard, fetchUserInfoFirestore } from './records';
+import { fetchLeaderboardResult, readPlayer } from './records';
 
 let mockPort: BackendPort;
 jest.mock('./backend', () => ({
@@ -38,24 +38,30 @@ async function player(fields: Record<string, unknown> = {}): Promise<string> {
   return name;
 }
 
-describe('fetchUserInfoFirestore', () => {
+describe('readPlayer', () => {
   it('gives the fields of an existing player', async () => {
     const name = await player({ streak: 4 });
-    expect(await fetchUserInfoFirestore(name)).toEqual({ displayName: name, uid, streak: 4 });
+    expect(await readPlayer(name)).toEqual({
+      ok: true,
+      player: { displayName: name, uid, streak: 4 },
+    });
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
-  it('gives null and logs "No such document!" for an absent player', async () => {
-    expect(await fetchUserInfoFirestore('nobody here')).toBeNull();
+  it('gives no player and logs "No such document!" for an absent one', async () => {
+    expect(await readPlayer('nobody here')).toEqual({ ok: true, player: null });
     expect(info).toHaveBeenCalledWith('No such document!');
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
-  it('gives null and logs a failed read', async () => {
-    expect(await fetchUserInfoFirestore('')).toBeNull();
+  it('tells a failed read apart from an absent player, and logs it', async () => {
+    expect(await readPlayer('')).toEqual({ ok: false });
     expect(errorLog).toHaveBeenCalledWith('Error fetching streak: ', expect.any(Error));
+    expect(info).not.toHaveBeenCalledWith('No such document!');
   });
 });
 
-describe('fetchLeaderboard', () => {
+describe('fetchLeaderboardResult', () => {
   const t0 = Date.UTC(2024, 10, 1);
   beforeAll(async () => {
     const rows: [string, Record<string, unknown>][] = [
@@ -73,20 +79,23 @@ describe('fetchLeaderboard', () => {
   });
 
   it('ranks equal points, hints and streak by the earlier solution and leaves out incomplete results', async () => {
-    expect(await fetchLeaderboard(40)).toEqual([
-      { id: 'early', points: 1, hints: 0, streak: 2 },
-      { id: 'late', points: 1, hints: 0, streak: 2 },
-      { id: 'zero streak', points: 4, hints: 0, streak: '' },
-    ]);
+    expect(await fetchLeaderboardResult(40)).toEqual({
+      ok: true,
+      rows: [
+        { id: 'early', points: 1, hints: 0, streak: 2 },
+        { id: 'late', points: 1, hints: 0, streak: 2 },
+        { id: 'zero streak', points: 4, hints: 0, streak: '' },
+      ],
+    });
   });
 
   it('gives an empty list and logs "No documents found" for a puzzle without results', async () => {
-    expect(await fetchLeaderboard(41)).toEqual([]);
+    expect(await fetchLeaderboardResult(41)).toEqual({ ok: true, rows: [] });
     expect(info).toHaveBeenCalledWith('No documents found');
   });
 
-  it('gives an empty list and logs a failed query', async () => {
-    expect(await fetchLeaderboard('')).toEqual([]);
+  it('tells a failed query apart from an empty list, and logs it', async () => {
+    expect(await fetchLeaderboardResult('')).toEqual({ ok: false });
     expect(errorLog).toHaveBeenCalledWith('Error fetching player data:', expect.any(Error));
   });
 });

@@ -1,5 +1,6 @@
 // Player and result documents as the app reads them, and the leaderboard query. Only the referee
-// writes them (data/referee.ts). Each read logs a fixed message and gives an empty result.
+// writes them (data/referee.ts). Each read logs a fixed message and tells a failure apart from an
+// empty answer.
 import { log } from '../lib/log';
 import { getBackend, getLeaderboardBackend } from './backend';
 import type { DocumentData, OrderBy } from './backend/port';
@@ -38,15 +39,18 @@ const resultsPath = (puzzleNumber: number | '') => [
   'questions',
 ];
 
-export async function fetchUserInfoFirestore(displayName: string): Promise<PlayerDocument | null> {
+/** The player document, or null when there is none; a failed read is told apart from that. */
+export type PlayerRead = { ok: true; player: PlayerDocument | null } | { ok: false };
+
+export async function readPlayer(displayName: string): Promise<PlayerRead> {
   try {
     const snapshot = await getBackend().getDocument(playerPath(displayName));
-    if (snapshot.exists) return snapshot.data as PlayerDocument;
+    if (snapshot.exists) return { ok: true, player: snapshot.data as PlayerDocument };
     log.info('No such document!');
-    return null;
+    return { ok: true, player: null };
   } catch (error) {
     log.error('Error fetching streak: ', error);
-    return null;
+    return { ok: false };
   }
 }
 
@@ -82,9 +86,4 @@ export async function fetchLeaderboardResult(
     log.error('Error fetching player data:', error);
     return { ok: false };
   }
-}
-
-export async function fetchLeaderboard(puzzleNumber: number | ''): Promise<LeaderboardRow[]> {
-  const result = await fetchLeaderboardResult(puzzleNumber);
-  return result.ok ? result.rows : [];
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useCatalogue } from '../../data/catalogue';
-import { fetchUserInfoFirestore } from '../../data/records';
+import { readPlayer } from '../../data/records';
 import { loadUserInfo, saveGameStateLocally, saveUserInfo } from '../../data/store';
 import { config } from '../../lib/config';
 import { toStoredGame } from '../../lib/contract/stored';
@@ -66,9 +66,11 @@ function useShownStreak(player: string, puzzleNumber: number, solvedStreak: numb
   const stillOpen = useStillOpen();
   useEffect(() => {
     if (player === '') return;
-    void fetchUserInfoFirestore(player).then((doc) => {
-      const shown = streakToShow(doc, puzzleNumber);
-      if (stillOpen() && shown !== undefined) setStreak(shown);
+    void readPlayer(player).then((read) => {
+      // A failed read keeps what is shown.
+      if (!read.ok || !stillOpen()) return;
+      const shown = streakToShow(read.player, puzzleNumber);
+      if (shown !== undefined) setStreak(shown);
     });
   }, [player, puzzleNumber, stillOpen]);
   return solvedStreak ?? streak;
