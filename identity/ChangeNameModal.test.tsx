@@ -155,7 +155,7 @@ describe('ChangeNameModal', () => {
     backend.refereeDown = true;
     await submit('Cat');
     expect(screen.getByTestId('change-name-error')).toHaveTextContent(
-      'Error saving your name. Please try again.',
+      "Can't reach the server, so your name was not saved. Check your connection and try again.",
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(player('Ann')).toEqual(ann);

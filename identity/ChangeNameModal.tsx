@@ -9,7 +9,7 @@ import { DialogFrame, nameModalPicture, Txt } from '../lib/look';
 import { log } from '../lib/log';
 import { useAppNavigation } from '../lib/navigation';
 import { NameForm } from './NameForm';
-import { TEXT_SAVE_FAILED } from './NameModal';
+import { TEXT_NAME_UNREACHABLE, TEXT_SAVE_FAILED } from './NameModal';
 
 export const BUTTON_IDLE = '#FEBD14';
 export const BUTTON_PRESSED = '#FEDA75';
@@ -56,7 +56,7 @@ export function ChangeNameModal({
       // streak, or nothing changes. The dialog stays open on a refusal, with its reason.
       const result = await renamePlayer(currentName, check.name);
       if (!result.ok) {
-        setError(result.reached ? result.message : TEXT_SAVE_FAILED);
+        setError(result.reached ? result.message : TEXT_NAME_UNREACHABLE);
         return;
       }
       const name = result.value.name;

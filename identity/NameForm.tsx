@@ -54,7 +54,14 @@ export function NameForm({
         allowFontScaling={scalable}
       />
       {error !== '' && (
-        <Txt testID={`${testIDPrefix}-error`} style={styles.error} allowFontScaling={scalable}>
+        // Announced as it appears: the player's eyes are on the field, not on this line.
+        <Txt
+          testID={`${testIDPrefix}-error`}
+          style={styles.error}
+          allowFontScaling={scalable}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Txt>
       )}

@@ -107,7 +107,7 @@ describe('NameModal', () => {
     const { onNameSubmit } = renderModal();
     await submit('Ann');
     expect(screen.getByTestId('name-error')).toHaveTextContent(
-      'Error saving your name. Please try again.',
+      "Can't reach the server, so your name was not saved. Check your connection and try again.",
     );
     expect(players()).toEqual([]);
     expect(await profile()).toBeNull();

@@ -9,6 +9,9 @@ import { log } from '../lib/log';
 import { NameForm } from './NameForm';
 
 export const TEXT_SAVE_FAILED = 'Error saving your name. Please try again.';
+/** No answer from the server: the name is fine, the connection is what to check. */
+export const TEXT_NAME_UNREACHABLE =
+  "Can't reach the server, so your name was not saved. Check your connection and try again.";
 
 type NameModalProps = {
   visible: boolean;
@@ -35,8 +38,8 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
     try {
       const result = await registerName(check.name);
       if (!result.ok) {
-        // A refusal says why (taken, too long, invisible characters); no answer is a failure.
-        setError(result.reached ? result.message : TEXT_SAVE_FAILED);
+        // A refusal says why (taken, too long, invisible characters); no answer says so.
+        setError(result.reached ? result.message : TEXT_NAME_UNREACHABLE);
         return;
       }
       await saveUserInfo({ displayName: result.value.name, uid: result.value.uid });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { setBackendForTests } from '../../data/backend/testing/backendModule';
 import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
@@ -43,5 +44,35 @@ describe('CongratsModal', () => {
     await act(async () => {});
     expect(screen.getByTestId('stats-modal')).toBeOnTheScreen();
     expect(screen.getByTestId('stats-played')).toHaveTextContent('0');
+  });
+
+  it('announces itself once as it opens: the message is an alert, and the phone hears it', () => {
+    // The platform's stand-in may already have been called by the test before.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const element = (visible: boolean, points: number) => (
+      <CongratsModal
+        visible={visible}
+        hints={1}
+        points={points}
+        puzzleNumber={807}
+        uid="u1"
+        currentUser="Ann"
+        onClose={jest.fn()}
+        onShare={jest.fn()}
+      />
+    );
+    const view = render(element(false, 4));
+    expect(announce).not.toHaveBeenCalled();
+    view.rerender(element(true, 4));
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith(
+      "Congrats! Completed today's Vantrel - TCG. Hints: 1. Points: 4.",
+    );
+    view.rerender(element(true, 5));
+    expect(announce).toHaveBeenCalledTimes(1);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Congrats!')).toBeOnTheScreen();
+    expect(within(alert).getByTestId('congrats-points')).toHaveTextContent('Points: 5');
   });
 });

@@ -1,6 +1,6 @@
 // The congratulations after a solution, with sharing of the result as a text and a picture.
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { nextCardText, puzzleLabel } from '../../puzzle/calendar';
 import { useClock } from '../../lib/clock';
@@ -37,17 +37,35 @@ export function CongratsModal({
 }: Props) {
   const now = useClock();
   const [statsVisible, setStatsVisible] = useState(false);
+  // Said as the dialog opens: the web reads the alert below, the phone this announcement.
+  useEffect(() => {
+    if (visible) {
+      AccessibilityInfo.announceForAccessibility(
+        `Congrats! Completed today's Vantrel - TCG. Hints: ${hints}. Points: ${points}.`,
+      );
+    }
+    // Once per opening, not again when a counter changes while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
   return (
     <DialogFrame visible={visible} onRequestClose={onClose} testID="congrats-modal">
-      <Txt style={styles.heading}>Congrats!</Txt>
-      <Txt style={styles.puzzle} testID="congrats-puzzle">
-        {puzzleLabel(puzzleNumber)}
-      </Txt>
-      <Txt style={styles.line}>Completed today&apos;s Vantrel - TCG</Txt>
-      <Txt style={styles.line}>Come back tomorrow for a new challenge.</Txt>
-      <Txt style={styles.line}> </Txt>
-      <Txt style={styles.line} testID="congrats-hints">{`Hints: ${hints}`}</Txt>
-      <Txt style={styles.line} testID="congrats-points">{`Points: ${points}`}</Txt>
+      <View
+        style={styles.message}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+        testID="congrats-message"
+      >
+        <Txt style={styles.heading}>Congrats!</Txt>
+        <Txt style={styles.puzzle} testID="congrats-puzzle">
+          {puzzleLabel(puzzleNumber)}
+        </Txt>
+        <Txt style={styles.line}>Completed today&apos;s Vantrel - TCG</Txt>
+        <Txt style={styles.line}>Come back tomorrow for a new challenge.</Txt>
+        <Txt style={styles.line}> </Txt>
+        <Txt style={styles.line} testID="congrats-hints">{`Hints: ${hints}`}</Txt>
+        <Txt style={styles.line} testID="congrats-points">{`Points: ${points}`}</Txt>
+      </View>
       <Txt style={styles.countdown} testID="congrats-countdown">
         {nextCardText(now)}
       </Txt>
@@ -84,6 +102,7 @@ export function CongratsModal({
 }
 
 const styles = StyleSheet.create({
+  message: { alignItems: 'center' },
   heading: {
     fontFamily: FONT,
     fontSize: 30,

@@ -1,8 +1,9 @@
 // The letter mask with its reveal button and hint counter; it fades in once the hints open.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { LINE_HEIGHT, textWidth } from '../table/fitText';
 import { motion } from '../table/motion';
 
 type Props = {
@@ -15,15 +16,48 @@ type Props = {
   height: number;
 };
 
-/** The mask as drawn: a blank breaks the line, every other character stands between blanks. */
-function maskText(mask: string): string {
-  return Array.from(mask, (c) => (c === ' ' ? '\n' : ` ${c} `)).join('');
+const MASK_SIZE = 25;
+/** The area keeps clear of the counters on its left and the streak on its right. */
+const SIDE = 70;
+/** What the reveal button's row and its margin take below the mask. */
+const BUTTON_ROW = 42;
+
+/**
+ * The mask as drawn: each word on a line of its own, its characters between no-break spaces so
+ * the line never wraps inside the word ("Villainou / s" was one).
+ */
+export function maskLines(mask: string): string[] {
+  return mask
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => Array.from(word, (c) => `\u00A0${c}\u00A0`).join(''));
+}
+
+/**
+ * The size to give the mask so that, after the system's font scale, the widest word fits `width`
+ * and every line fits `height`: 25 points scaled, or less where the words would not fit.
+ */
+export function maskFontSize(lines: string[], width: number, height: number, fontScale = 1) {
+  const widest = Math.max(1, ...lines.map((line) => textWidth(line, 1)));
+  const byWidth = width / widest;
+  const byHeight = height / (Math.max(1, lines.length) * LINE_HEIGHT);
+  const fits = Math.floor(Math.min(byWidth, byHeight));
+  return Math.max(8, Math.min(MASK_SIZE * fontScale, fits)) / fontScale;
 }
 
 export function HintArea({ shown, mask, hints, onReveal, top, height }: Props) {
   // Made once with the panel and never set back: the hint area fades in once per opening.
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
+  const screenSize = useWindowDimensions();
+  const lines = maskLines(mask);
+  // The mask follows the system's font scale as far as its words still fit.
+  const fontSize = maskFontSize(
+    lines,
+    screenSize.width - 2 * SIDE,
+    height - BUTTON_ROW,
+    screenSize.fontScale || 1,
+  );
 
   useEffect(() => {
     if (!shown) return;
@@ -44,8 +78,11 @@ export function HintArea({ shown, mask, hints, onReveal, top, height }: Props) {
           style={[styles.content, { opacity, transform: [{ scale }] }]}
           testID="hint-area"
         >
-          <Text style={styles.mask} testID="letter-mask">
-            {maskText(mask)}
+          <Text
+            style={[styles.mask, { fontSize, lineHeight: fontSize * LINE_HEIGHT }]}
+            testID="letter-mask"
+          >
+            {lines.join('\n')}
           </Text>
           <View style={styles.row}>
             <Pressable
@@ -75,13 +112,13 @@ export function HintArea({ shown, mask, hints, onReveal, top, height }: Props) {
 const styles = StyleSheet.create({
   area: {
     position: 'absolute',
-    left: 70,
-    right: 70,
+    left: SIDE,
+    right: SIDE,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
   content: { alignItems: 'center' },
-  mask: { color: 'white', fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+  mask: { color: 'white', fontWeight: 'bold', fontSize: MASK_SIZE, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   revealButton: {
     flexDirection: 'row',

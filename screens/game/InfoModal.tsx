@@ -1,4 +1,4 @@
-// The type legend: the seven type symbols with their names.
+// The type legend: the seven type symbols with their names, and how points are counted.
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
@@ -16,6 +16,9 @@ const LEGEND: TypeSymbol[] = [
 
 const title = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
 
+export const POINTS_TEXT =
+  'Each wrong guess and each revealed letter costs one point; the winning guess is free. Fewer points rank higher.';
+
 export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <DialogFrame visible={visible} onRequestClose={onClose} testID="info-modal">
@@ -29,6 +32,9 @@ export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () 
           </View>
         ))}
       </View>
+      <Txt style={styles.points} testID="info-points">
+        {POINTS_TEXT}
+      </Txt>
       <GoldButton label="Close" onPress={onClose} testID="info-close" />
     </DialogFrame>
   );
@@ -49,4 +55,13 @@ const styles = StyleSheet.create({
   },
   symbol: { width: 17, height: 17 },
   name: { fontFamily: FONT, fontSize: 17, color: '#fff', ...dialogTextShadow },
+  points: {
+    fontFamily: FONT,
+    fontSize: 15,
+    lineHeight: 19,
+    color: '#fff',
+    textAlign: 'center',
+    marginTop: 4,
+    ...dialogTextShadow,
+  },
 });

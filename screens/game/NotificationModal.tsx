@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     ...dialogTextShadow,
   },
-  buttons: { flexDirection: 'row', gap: 10 },
-  button: { width: 120 },
+  // One above the other: side by side, "Go to Settings" filled its half of the panel edge to edge.
+  buttons: { alignItems: 'center' },
+  button: { width: 210, marginVertical: 5 },
 });

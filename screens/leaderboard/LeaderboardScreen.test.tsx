@@ -4,8 +4,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
-import { LeaderboardScreen } from './LeaderboardScreen';
-import { startDate } from './startDate';
+import { LeaderboardScreen, TEXT_BOARD_UNREACHABLE, TEXT_NOBODY_YET } from './LeaderboardScreen';
 
 const mockParams = { currentUser: 'Ann', uid: 'u1', puzzleNumber: 12 };
 jest.mock('@react-navigation/native', () => ({
@@ -56,21 +55,32 @@ describe('LeaderboardScreen', () => {
     result(11, 'Old', 0, 0, 9);
     render(<LeaderboardScreen />);
     await act(async () => {});
-    expect(screen.getByText(startDate())).toBeOnTheScreen();
+    expect(screen.getByTestId('leaderboard-date')).toHaveTextContent('#12 · 20 Oct 2024');
     expect(cells(0)).toEqual(['1', 'Ann', '1', '0', '4']);
     expect(screen.getByTestId('leaderboard-name-1')).toHaveTextContent('Bob');
     expect(screen.getByTestId('leaderboard-streak-1')).toHaveTextContent('', { exact: true });
     expect(screen.queryByTestId('leaderboard-row-2')).toBeNull();
+    expect(screen.queryByTestId('leaderboard-empty')).toBeNull();
   });
 
-  it('shows the date and the header without rows when the query fails', async () => {
+  it('says that nobody has solved the card yet when no result is listed', async () => {
+    result(11, 'Old', 0, 0, 9);
+    render(<LeaderboardScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('leaderboard-empty')).toHaveTextContent(TEXT_NOBODY_YET);
+    expect(screen.queryByTestId('leaderboard-row-0')).toBeNull();
+  });
+
+  it('shows the date, the header and why there are no rows when the query fails', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(backend, 'queryDocuments').mockRejectedValue(new Error('offline'));
     render(<LeaderboardScreen />);
     await act(async () => {});
     expect(screen.getByText('Streak')).toBeOnTheScreen();
-    expect(screen.getByText(startDate())).toBeOnTheScreen();
+    expect(screen.getByTestId('leaderboard-date')).toHaveTextContent('#12 · 20 Oct 2024');
     expect(screen.queryByTestId('leaderboard-row-0')).toBeNull();
+    // Not "nobody has solved": the list is unknown, not empty.
+    expect(screen.getByTestId('leaderboard-empty')).toHaveTextContent(TEXT_BOARD_UNREACHABLE);
   });
 
   it('marks the rows the player’s account solved, not those of another holder of the name', async () => {

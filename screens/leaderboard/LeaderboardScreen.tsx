@@ -8,7 +8,14 @@ import { fetchLeaderboardResult, type LeaderboardRow } from '../../data/records'
 import { ScreenBackground, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
 import type { RootStackParamList } from '../../lib/navigation';
-import { startDate } from './startDate';
+import { puzzleLabel } from '../../puzzle/calendar';
+
+export const TEXT_NOBODY_YET = "Nobody has solved today's card yet.";
+export const TEXT_BOARD_UNREACHABLE =
+  "Can't reach the server to load the leaderboard. Press refresh to try again.";
+
+/** Before the first answer nothing is said; after it, whether the rows came. */
+type Loaded = 'pending' | 'ok' | 'failed';
 
 export function LeaderboardScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Leaderboard'>>();
@@ -17,6 +24,7 @@ export function LeaderboardScreen() {
   // someone else keeps its earlier rows apart.
   const uid = route.params?.uid;
   const [rows, setRows] = useState<LeaderboardRow[]>([]);
+  const [loaded, setLoaded] = useState<Loaded>('pending');
   const [refreshing, setRefreshing] = useState(false);
 
   const stillOpen = useStillOpen();
@@ -24,7 +32,9 @@ export function LeaderboardScreen() {
   const load = useCallback(
     () =>
       fetchLeaderboardResult(puzzleNumber).then((result) => {
-        if (stillOpen() && result.ok) setRows(result.rows);
+        if (!stillOpen()) return;
+        if (result.ok) setRows(result.rows);
+        setLoaded(result.ok ? 'ok' : 'failed');
       }),
     [puzzleNumber, stillOpen],
   );
@@ -43,8 +53,9 @@ export function LeaderboardScreen() {
   return (
     <ScreenBackground style={styles.screen} testID="screen-Leaderboard">
       <View style={styles.dateRow}>
+        {/* The listed puzzle's own day, written as on the game screen. */}
         <Txt style={styles.date} testID="leaderboard-date">
-          {startDate()}
+          {puzzleLabel(puzzleNumber)}
         </Txt>
         <Pressable
           onPress={handleRefresh}
@@ -62,61 +73,77 @@ export function LeaderboardScreen() {
           )}
         </Pressable>
       </View>
-      <View style={styles.header}>
-        <Txt style={[styles.headerText, styles.rank]}>#</Txt>
-        <Txt style={[styles.headerText, styles.bold, styles.player, styles.centred]}>Player</Txt>
-        <Txt style={[styles.headerText, styles.bold, styles.cell, styles.centred]}>Pts</Txt>
-        <Txt style={[styles.headerText, styles.bold, styles.cell, styles.centred]}>Hint</Txt>
-        <Txt style={[styles.headerText, styles.bold, styles.cell, styles.centred]}>Streak</Txt>
+      {/* On a dark panel of its own: the background's moon would sit behind the right columns. */}
+      <View style={styles.table}>
+        <View style={styles.header}>
+          <Txt style={[styles.headerText, styles.rank]}>#</Txt>
+          <Txt style={[styles.headerText, styles.bold, styles.player]}>Player</Txt>
+          <Txt style={[styles.headerText, styles.bold, styles.cell, styles.centred]}>Pts</Txt>
+          <Txt style={[styles.headerText, styles.bold, styles.cell, styles.centred]}>Hint</Txt>
+          <Txt style={[styles.headerText, styles.bold, styles.cell, styles.centred]}>Streak</Txt>
+        </View>
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.id}
+          // Pull to refresh on the phone; the button above does the same everywhere.
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          ListEmptyComponent={
+            loaded === 'pending' ? null : (
+              <Txt
+                style={styles.empty}
+                testID="leaderboard-empty"
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
+                {loaded === 'ok' ? TEXT_NOBODY_YET : TEXT_BOARD_UNREACHABLE}
+              </Txt>
+            )
+          }
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.row, uid !== undefined && item.uid === uid && styles.ownRow]}
+              testID={`leaderboard-row-${index}`}
+            >
+              <Txt style={[styles.rowText, styles.rank]}>{index + 1}</Txt>
+              <Txt
+                style={[styles.rowText, styles.player]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID={`leaderboard-name-${index}`}
+              >
+                {item.id}
+              </Txt>
+              <Txt
+                style={[styles.rowText, styles.cell, styles.centred]}
+                testID={`leaderboard-points-${index}`}
+              >
+                {item.points}
+              </Txt>
+              <Txt
+                style={[styles.rowText, styles.cell, styles.centred]}
+                testID={`leaderboard-hints-${index}`}
+              >
+                {item.hints}
+              </Txt>
+              <Txt
+                style={[styles.rowText, styles.cell, styles.centred]}
+                testID={`leaderboard-streak-${index}`}
+              >
+                {item.streak === 0 ? '' : item.streak}
+              </Txt>
+            </View>
+          )}
+        />
       </View>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.id}
-        // Pull to refresh on the phone; the button above does the same everywhere.
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        renderItem={({ item, index }) => (
-          <View
-            style={[styles.row, uid !== undefined && item.uid === uid && styles.ownRow]}
-            testID={`leaderboard-row-${index}`}
-          >
-            <Txt style={[styles.rowText, styles.rank]}>{index + 1}</Txt>
-            <Txt
-              style={[styles.rowText, styles.player]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              testID={`leaderboard-name-${index}`}
-            >
-              {item.id}
-            </Txt>
-            <Txt
-              style={[styles.rowText, styles.cell, styles.centred]}
-              testID={`leaderboard-points-${index}`}
-            >
-              {item.points}
-            </Txt>
-            <Txt
-              style={[styles.rowText, styles.cell, styles.centred]}
-              testID={`leaderboard-hints-${index}`}
-            >
-              {item.hints}
-            </Txt>
-            <Txt
-              style={[styles.rowText, styles.cell, styles.centred]}
-              testID={`leaderboard-streak-${index}`}
-            >
-              {item.streak === 0 ? '' : item.streak}
-            </Txt>
-          </View>
-        )}
-      />
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12 },
-  dateRow: { justifyContent: 'center' },
+  // As wide as the table below, so the refresh button sits at its right edge on a wide screen.
+  dateRow: { justifyContent: 'center', width: '100%', maxWidth: 640, alignSelf: 'center' },
   date: {
     color: '#fff',
     fontSize: 24,
@@ -135,7 +162,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  table: {
+    flexShrink: 1,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(8, 5, 18, 0.92)',
+  },
   header: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 6 },
+  empty: {
+    color: '#fff',
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+  },
   headerText: { color: '#fff', fontSize: 16 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { GuessTable } from './GuessTable';
-import { cellLabel } from './RenderWrongAnswerItem';
+import { cellLabel, rowSummary } from './RenderWrongAnswerItem';
+import { rowCells } from '../../puzzle/clues';
 
 // The JS driver, so the rendered opacity follows the animation.
 jest.mock('./motion', () => ({ motion: { useNativeDriver: false } }));
@@ -116,6 +117,48 @@ describe('cellLabel', () => {
   });
 });
 
+describe('rowSummary', () => {
+  const colourless: GuessEntry = {
+    answer: 'Sol Ring',
+    name: 'Sol Ring',
+    rarity: 'U',
+    cmc: 1,
+    type: 'Artifact',
+    colorIdentity: null,
+    year: 1993,
+  };
+  const gold: GuessEntry = { ...serra, name: 'Gold', answer: 'Gold', colorIdentity: 'R, W' };
+  const late: SecretCard = { ...shivan, year: 2001 };
+  it.each([
+    [
+      bolt,
+      shivan,
+      "Lightning Bolt: rarity common, no match; mana value 1, the card's is higher; type Instant, no match; color red, match; year 1993, match",
+    ],
+    [
+      colourless,
+      late,
+      "Sol Ring: rarity uncommon, no match; mana value 1, the card's is higher; type Artifact, no match; color colorless, no match; year 1993, the card's is later",
+    ],
+    [
+      gold,
+      { ...shivan, cmc: 2, year: 1990 },
+      "Gold: rarity uncommon, no match; mana value 5, the card's is lower; type Creature, match; color red, white, partial match; year 1993, the card's is earlier",
+    ],
+  ])('reads %j in column order, every verdict in words', (entry, secret, expected) => {
+    expect(rowSummary(rowCells(entry, secret))).toBe(expected);
+  });
+
+  it('is the one label of each row, newest first', () => {
+    render(<GuessTable guesses={[serra, bolt]} secret={shivan} />);
+    expect(screen.getByTestId('guess-row-0').props.accessibilityLabel).toMatch(/^Lightning Bolt: /);
+    expect(screen.getByTestId('guess-row-1').props.accessibilityLabel).toBe(
+      rowSummary(rowCells(serra, shivan)),
+    );
+    expect(screen.getByTestId('guess-row-1').props.accessible).toBe(true);
+  });
+});
+
 describe('GuessTable clue look', () => {
   const everyCompared = (row: number) =>
     FIELDS.filter((f) => f !== 'name').map((f) => `cell-${row}-${f}`);
@@ -157,12 +200,12 @@ describe('GuessTable clue look', () => {
     expect(colour(0, 'name')).toBe('white');
   });
 
-  it('keeps a long name in whole words', () => {
-    const terminate: GuessEntry = { ...bolt, name: 'Terminate', answer: 'Terminate' };
-    render(<GuessTable guesses={[terminate]} secret={shivan} />);
-    const text = screen.getByTestId('cell-0-name');
-    expect(text).toHaveTextContent('Terminate');
-    const style = StyleSheet.flatten(text.findByType(Text).props.style);
-    expect(style.fontSize).toBeLessThan(12);
+  it('shows a word too wide for the phone’s cell whole, hyphenated at the full size', () => {
+    const counterspell: GuessEntry = { ...bolt, name: 'Counterspell', answer: 'Counterspell' };
+    render(<GuessTable guesses={[counterspell]} secret={shivan} />);
+    const text = screen.getByTestId('cell-0-name').findByType(Text);
+    expect(text.props.children).toBe('Coun-\nterspell');
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(text.props.style).fontSize).toBe(12);
   });
 });

@@ -1,4 +1,5 @@
 // The guess history, newest first, in the band below the game screen's upper part.
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
@@ -20,8 +21,20 @@ type Props = {
 export function GuessTable({ guesses, secret, look = DEFAULT_CLUE_LOOK }: Props) {
   const rows = [...guesses].reverse();
   const [top, ...rest] = rows;
+  // A new guess is the top row: a table scrolled down goes back up to show it.
+  const scroll = useRef<ScrollView>(null);
+  const shownCount = useRef(guesses.length);
+  useEffect(() => {
+    if (guesses.length > shownCount.current) scroll.current?.scrollTo({ y: 0, animated: true });
+    shownCount.current = guesses.length;
+  }, [guesses.length]);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="guess-table">
+    <ScrollView
+      ref={scroll}
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      testID="guess-table"
+    >
       {/* The top row lives in a region that stays mounted, so screen readers announce each new guess. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {top && (

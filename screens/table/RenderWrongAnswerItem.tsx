@@ -4,9 +4,10 @@ import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 
 
 import { renderTypeContent, rowCells, type RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
-import { fitCellText } from './fitText';
+import { fitCellText, lineHeightOf } from './fitText';
 import { motion } from './motion';
 import { cellColors, cellText, DEFAULT_CLUE_LOOK, VERDICT_SYMBOLS, type ClueLook } from './palette';
+import { rowRole } from './rowRole';
 import { typeSymbols } from './symbols';
 
 const CELL_FADE_MS = 500;
@@ -22,6 +23,66 @@ export function cellLabel(cell: RowCell): string {
     return `${cell.label} ${value}, ${cell.direction}`;
   }
   return `${cell.label} ${value}, ${verdictWords[cell.verdict]}`;
+}
+
+const RARITIES: Record<string, string> = {
+  C: 'common',
+  U: 'uncommon',
+  R: 'rare',
+  M: 'mythic rare',
+  S: 'special',
+};
+const COLOURS: Record<string, string> = {
+  W: 'white',
+  U: 'blue',
+  B: 'black',
+  R: 'red',
+  G: 'green',
+};
+
+/** A compared column as it is said, and its value in words. */
+function spokenValue(cell: RowCell): string {
+  const value = cell.value?.trim() ?? '';
+  switch (cell.field) {
+    case 'rarity':
+      return `rarity ${value === '' ? 'unknown' : (RARITIES[value] ?? value)}`;
+    case 'cmc':
+      return `mana value ${value === '' ? 'unknown' : value}`;
+    case 'type':
+      return `type ${value === '' ? 'unknown' : value}`;
+    case 'colorIdentity':
+      if (cell.value === null) return 'color colorless';
+      if (value === '') return 'color unknown';
+      return `color ${value
+        .split(/[\s,]+/)
+        .filter((c) => c !== '')
+        .map((c) => COLOURS[c] ?? c)
+        .join(', ')}`;
+    default:
+      return `year ${value === '' ? 'unknown' : value}`;
+  }
+}
+
+/** The verdict in words; a missed number says on which side the card's value lies. */
+function spokenVerdict(cell: RowCell): string {
+  if (cell.verdict === 'match') return 'match';
+  if (cell.verdict === 'partial') return 'partial match';
+  if (cell.direction === null) return 'no match';
+  if (cell.field === 'year')
+    return `the card's is ${cell.direction === 'higher' ? 'later' : 'earlier'}`;
+  return `the card's is ${cell.direction}`;
+}
+
+/**
+ * The whole row as one sentence, in column order, so a screen reader never needs the colours:
+ * "Lightning Bolt: rarity common, no match; mana value 1, the card's is higher; …".
+ */
+export function rowSummary(cells: RowCell[]): string {
+  const name = cells.find((c) => c.field === 'name')?.value?.trim() || 'Unknown card';
+  const clues = cells
+    .filter((c) => c.verdict !== null)
+    .map((c) => `${spokenValue(c)}, ${spokenVerdict(c)}`);
+  return `${name}: ${clues.join('; ')}`;
 }
 
 type Props = {
@@ -60,14 +121,20 @@ export function RenderWrongAnswerItem({
 
   const cells = rowCells(entry, secret);
   return (
-    <View style={styles.row} testID={`guess-row-${position}`}>
+    <View
+      style={styles.row}
+      testID={`guess-row-${position}`}
+      accessible
+      accessibilityLabel={rowSummary(cells)}
+      role={rowRole.role}
+    >
       {cells.map((cell, i) => {
         const colors = cellColors(cell.verdict, look.highContrast);
         return (
           <Animated.View
             key={cell.field}
             testID={`cell-${position}-${cell.field}`}
-            accessible
+            // Not a stop of its own: the row's summary reads every cell.
             accessibilityLabel={cellLabel(cell)}
             style={[styles.cell, { backgroundColor: colors.background, opacity: opacities[i] }]}
           >
@@ -110,7 +177,7 @@ function CellText({ text, color }: { text: string | null; color: string }) {
 // The cell's inner width on a phone of 390 points, until the cell has been measured.
 const NAME_WIDTH_GUESS = 56;
 
-/** The guessed name in whole words: smaller text before a word would break, an ellipsis after a word. */
+/** The guessed name, all of it: a little smaller, a wide word hyphenated, a taller row at worst. */
 function NameText({ text }: { text: string }) {
   const [width, setWidth] = useState(NAME_WIDTH_GUESS);
   const handleLayout = (event: LayoutChangeEvent) => {
@@ -122,8 +189,10 @@ function NameText({ text }: { text: string }) {
     <View style={styles.nameBox} onLayout={handleLayout}>
       <Text
         allowFontScaling={false}
-        numberOfLines={2}
-        style={[styles.text, { fontSize: fitted.fontSize }]}
+        style={[
+          styles.text,
+          { fontSize: fitted.fontSize, lineHeight: lineHeightOf(fitted.fontSize) },
+        ]}
       >
         {fitted.lines.join('\n')}
       </Text>
@@ -166,7 +235,8 @@ const styles = StyleSheet.create({
   },
   cell: {
     flex: 1,
-    height: 50,
+    // At least; a name too long for two or three lines makes its whole row taller.
+    minHeight: 50,
     margin: 2,
     borderRadius: 6,
     alignItems: 'center',

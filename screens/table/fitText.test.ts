@@ -1,52 +1,70 @@
-import { ELLIPSIS, fitCellText, textWidth } from './fitText';
+import { fitCellText, lineHeightOf, textWidth } from './fitText';
 
-// The inner width of a name cell on a 390-point-wide phone.
+// The inner width of a name cell on a 390-point-wide phone, and the height its lines may take.
 const PHONE_CELL = 56;
+const CELL_HEIGHT = 48;
+
+/** The name as a reader puts the lines back together: a hyphen at a line's end joins. */
+const rejoin = (lines: string[]) =>
+  lines.reduce((text, line) => (text.endsWith('-') ? text.slice(0, -1) + line : `${text} ${line}`));
 
 describe('fitCellText', () => {
   it.each([
     ['a short name keeps the full size on one line', 'Opt', 12, ['Opt']],
     ['two words wrap at the space', 'Serra Angel', 12, ['Serra', 'Angel']],
-    ['a long word shrinks instead of breaking', 'Terminate', 9, ['Terminate']],
+    ['a long word shrinks a little rather than break', 'Llanowar Elves', 10, ['Llanowar', 'Elves']],
+    [
+      'a word too wide at every size breaks between consonants',
+      'Counterspell',
+      12,
+      ['Coun-', 'terspell'],
+    ],
+    ['the break keeps a syllable’s first pair together', 'Brainstorm', 12, ['Brain-', 'storm']],
+    ['"ght" stays whole', 'Thoughtseize', 10, ['Thought-', 'seize']],
+    [
+      'only the wide word of a name breaks',
+      'Swords to Plowshares',
+      10,
+      ['Swords', 'to', 'Plow-', 'shares'],
+    ],
+    ['a hyphen of the name is the break', 'Half-Elf Ranger', 12, ['Half-Elf', 'Ranger']],
     ['the empty text', '', 12, ['']],
   ])('%s', (_label, name, fontSize, lines) => {
     expect(fitCellText(name, PHONE_CELL)).toEqual({ fontSize, lines });
   });
 
   const longNames = [
+    'Counterspell',
     'Terminate',
     'Jace, the Mind Sculptor',
     'Circle of Protection: Artifacts',
-    'Asmoranomardicadaistinaculdacar',
     'Urborg, Tomb of Yawgmoth',
     'Who // What // When // Where // Why',
     'Elesh Norn, Grand Cenobite',
+    'Asmoranomardicadaistinaculdacar',
   ];
 
-  it.each(longNames)('"%s" fits two lines of the cell with every shown word whole', (name) => {
+  it.each(longNames)('"%s" shows whole, at 10 points or more, within the cell’s width', (name) => {
     const { fontSize, lines } = fitCellText(name, PHONE_CELL);
-    expect(lines.length).toBeLessThanOrEqual(2);
-    expect(fontSize).toBeGreaterThanOrEqual(8);
-    const words = name.split(' ');
-    const shown = lines.join(' ').split(' ');
-    shown.forEach((word, i) => {
-      const cut = word.endsWith(ELLIPSIS);
-      if (!cut) expect(word).toBe(words[i]);
-      // Only a single word wider than the whole line may be cut inside.
-      else if (word.slice(0, -1) !== words[i])
-        expect(textWidth(words[i], 8)).toBeGreaterThan(PHONE_CELL);
-    });
+    expect(fontSize).toBeGreaterThanOrEqual(10);
+    expect(rejoin(lines)).toBe(name);
+    expect(lines.join('')).not.toContain('\u2026');
     for (const line of lines) expect(textWidth(line, fontSize)).toBeLessThanOrEqual(PHONE_CELL);
   });
 
-  it('cuts a name that cannot fit after its last whole word', () => {
-    const { fontSize, lines } = fitCellText('Circle of Protection: Artifacts', 40);
-    expect(fontSize).toBe(8);
-    expect(lines[lines.length - 1].endsWith(ELLIPSIS)).toBe(true);
-    expect(lines.join(' ')).toBe(`Circle of${ELLIPSIS}`);
+  it('fills the cell’s height before it asks for more, and only for a name too long for it', () => {
+    const heightOf = (name: string) => {
+      const { fontSize, lines } = fitCellText(name, PHONE_CELL);
+      return lines.length * lineHeightOf(fontSize);
+    };
+    const tooLong = ['Who // What // When // Where // Why', 'Asmoranomardicadaistinaculdacar'];
+    for (const name of longNames) {
+      if (tooLong.includes(name)) expect(heightOf(name)).toBeGreaterThan(CELL_HEIGHT);
+      else expect(heightOf(name)).toBeLessThanOrEqual(CELL_HEIGHT);
+    }
   });
 
-  it('uses the wider cell of a wide screen at the full size', () => {
-    expect(fitCellText('Terminate', 90)).toEqual({ fontSize: 12, lines: ['Terminate'] });
+  it('uses the wider cell of a wide screen at the full size, in whole words', () => {
+    expect(fitCellText('Counterspell', 90)).toEqual({ fontSize: 12, lines: ['Counterspell'] });
   });
 });

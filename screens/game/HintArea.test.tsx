@@ -1,0 +1,36 @@
+import { textWidth } from '../table/fitText';
+import { maskFontSize, maskLines } from './HintArea';
+
+// The hint area's width and the mask's share of its height on a 390-point phone.
+const PHONE_WIDTH = 250;
+const MASK_HEIGHT = 110;
+
+describe('the letter mask', () => {
+  it.each([
+    ['_________u ______', 2, 10],
+    ['K_____, P__ F______', 3, 7],
+    ['C_____ o_ P_________: A________', 4, 11],
+    ['Opt', 1, 3],
+  ])('"%s" draws each word whole on its own line', (mask, lineCount, widest) => {
+    const lines = maskLines(mask);
+    expect(lines).toHaveLength(lineCount);
+    // Only no-break spaces: a line cannot wrap inside its word.
+    for (const line of lines) expect(line).not.toMatch(/[ \n]/);
+    expect(Math.max(...lines.map((line) => [...line.replace(/\u00A0/g, '')].length))).toBe(widest);
+
+    const size = maskFontSize(lines, PHONE_WIDTH, MASK_HEIGHT);
+    expect(size).toBeLessThanOrEqual(25);
+    for (const line of lines) expect(textWidth(line, size)).toBeLessThanOrEqual(PHONE_WIDTH);
+    expect(lines.length * size * 1.2).toBeLessThanOrEqual(MASK_HEIGHT);
+  });
+
+  it('keeps the full size where the words fit, and grows with the system font only that far', () => {
+    const short = maskLines('O__');
+    expect(maskFontSize(short, PHONE_WIDTH, MASK_HEIGHT)).toBe(25);
+    // Twice the font scale: the size given is halved back once the scaled text would not fit.
+    const long = maskLines('_________u ______');
+    const scaled = maskFontSize(long, PHONE_WIDTH, MASK_HEIGHT, 2);
+    expect(textWidth(long[0], scaled * 2)).toBeLessThanOrEqual(PHONE_WIDTH);
+    expect(maskFontSize(short, PHONE_WIDTH, MASK_HEIGHT, 1.2)).toBe(25);
+  });
+});
