@@ -1,13 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
 import { toStoredGame, type DeviceGame } from '../lib/contract/stored';
-import { loadGameStatesLocally, loadUserInfo, saveGameStateLocally, saveUserInfo } from './store';
+import {
+  loadGameStatesLocally,
+  loadUserInfo,
+  resetProfileForTests,
+  saveGameStateLocally,
+  saveUserInfo,
+  useProfile,
+} from './store';
 
 const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetProfileForTests();
   errorLog.mockClear();
 });
+
+/** What the next start of the app reads from the device. */
+async function loadedAfterRestart() {
+  resetProfileForTests();
+  return loadUserInfo();
+}
 
 const game: DeviceGame = {
   puzzleNumber: 12,
@@ -48,6 +64,7 @@ describe('profile', () => {
     const loaded = loadUserInfo();
     await Promise.all([first, second]);
     expect(await loaded).toEqual({ notificationPrompted: true, displayName: 'Bob' });
+    expect(await loadedAfterRestart()).toEqual({ notificationPrompted: true, displayName: 'Bob' });
   });
 
   it('loads null when there is no profile', async () => {
@@ -65,7 +82,11 @@ describe('profile', () => {
       await saveUserInfo({ displayName: 'Ann', uid: 'u1' });
       await saveUserInfo({ mtgOpened: true });
       expect(await AsyncStorage.getItem('userInfo_unreadable')).toBe(stored);
-      expect(await loadUserInfo()).toEqual({ displayName: 'Ann', uid: 'u1', mtgOpened: true });
+      expect(await loadedAfterRestart()).toEqual({
+        displayName: 'Ann',
+        uid: 'u1',
+        mtgOpened: true,
+      });
       expect(warnLog).toHaveBeenCalledTimes(1);
       expect(warnLog).toHaveBeenCalledWith(
         'Unreadable user info moved to "userInfo_unreadable":',
@@ -90,7 +111,52 @@ describe('profile', () => {
     await saveUserInfo({ displayName: 'Lost' });
     expect(errorLog).toHaveBeenCalledWith('Error saving user info:', new Error('disk full'));
     await saveUserInfo({ displayName: 'Kept' });
-    expect(await loadUserInfo()).toEqual({ displayName: 'Kept' });
+    expect(await loadedAfterRestart()).toEqual({ displayName: 'Kept' });
+  });
+});
+
+describe('the one copy of the profile', () => {
+  it('is read from the device once, and a save shows at once to every screen reading it', async () => {
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Ann' }));
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    reads.mockClear();
+    const home = renderHook(() => useProfile());
+    const settings = renderHook(() => useProfile());
+    expect(home.result.current).toBeUndefined();
+    await act(async () => {});
+    expect(home.result.current).toEqual({ displayName: 'Ann' });
+    expect(await loadUserInfo()).toEqual({ displayName: 'Ann' });
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    let saved!: Promise<void>;
+    act(() => {
+      saved = saveUserInfo({ clueSymbols: true });
+    });
+    // Before the device has the change.
+    expect(home.result.current).toEqual({ displayName: 'Ann', clueSymbols: true });
+    expect(settings.result.current).toBe(home.result.current);
+    await act(() => saved);
+    expect(await loadedAfterRestart()).toEqual({ displayName: 'Ann', clueSymbols: true });
+  });
+
+  it('keeps a save issued while the device is still being read over what the device held', async () => {
+    await AsyncStorage.setItem(
+      'userInfo',
+      JSON.stringify({ displayName: 'Ann', notificationPrompted: false }),
+    );
+    const loading = loadUserInfo();
+    const saving = saveUserInfo({ notificationPrompted: true });
+    expect(await loading).toEqual({ displayName: 'Ann', notificationPrompted: true });
+    await saving;
+    expect(await loadedAfterRestart()).toEqual({ displayName: 'Ann', notificationPrompted: true });
+  });
+
+  it('reads a missing profile as none, and the first save makes it', async () => {
+    const view = renderHook(() => useProfile());
+    await act(async () => {});
+    expect(view.result.current).toBeNull();
+    await act(() => saveUserInfo({ mtgOpened: true }));
+    expect(view.result.current).toEqual({ mtgOpened: true });
   });
 });
 

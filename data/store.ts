@@ -1,6 +1,8 @@
 // The device store: the player's profile ("userInfo") and one saved game per uid and puzzle.
 // Never fails towards the caller: every failure is logged with its fixed message.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useSyncExternalStore } from 'react';
+
 import type { StoredGame } from '../lib/contract/stored';
 import { log } from '../lib/log';
 
@@ -57,7 +59,7 @@ async function profileToMerge(stored: string | null): Promise<Record<string, unk
   }
 }
 
-export function saveUserInfo(fields: Partial<Profile>): Promise<void> {
+function writeProfile(fields: Partial<Profile>): Promise<void> {
   return inProfileOrder(async () => {
     try {
       const profile = await profileToMerge(await AsyncStorage.getItem(PROFILE_KEY));
@@ -68,7 +70,7 @@ export function saveUserInfo(fields: Partial<Profile>): Promise<void> {
   });
 }
 
-export function loadUserInfo(): Promise<Profile | null> {
+function readProfile(): Promise<Profile | null> {
   return inProfileOrder(async () => {
     try {
       const stored = await AsyncStorage.getItem(PROFILE_KEY);
@@ -78,6 +80,60 @@ export function loadUserInfo(): Promise<Profile | null> {
       return null;
     }
   });
+}
+
+// The one copy of the profile the screens share. The device is read once; a save merges here at
+// once and reaches the device in order, so every screen shows it without reading again.
+/** Undefined until the device has answered; null when it holds no readable profile. */
+let profile: Profile | null | undefined;
+let firstRead: Promise<void> | undefined;
+/** Saves issued before the device answered: later than what it holds, so they win. */
+let savedBeforeRead: Partial<Profile> | null = null;
+const profileListeners = new Set<() => void>();
+
+function publish(next: Profile | null): void {
+  profile = next;
+  for (const listener of profileListeners) listener();
+}
+
+export function saveUserInfo(fields: Partial<Profile>): Promise<void> {
+  if (profile === undefined) savedBeforeRead = { ...savedBeforeRead, ...fields };
+  else publish({ ...profile, ...fields });
+  return writeProfile(fields);
+}
+
+/** The profile, read from the device the first time, with every save issued before this call. */
+export async function loadUserInfo(): Promise<Profile | null> {
+  if (!firstRead) {
+    const read = readProfile().then((stored) => {
+      if (firstRead !== read) return; // forgotten meanwhile
+      publish(savedBeforeRead ? { ...stored, ...savedBeforeRead } : stored);
+      savedBeforeRead = null;
+    });
+    firstRead = read;
+  }
+  await firstRead;
+  return profile ?? null;
+}
+
+function subscribeToProfile(listener: () => void): () => void {
+  profileListeners.add(listener);
+  void loadUserInfo();
+  return () => profileListeners.delete(listener);
+}
+
+const profileNow = () => profile;
+
+/** The profile as saved so far: undefined until the device has answered, null without one. */
+export function useProfile(): Profile | null | undefined {
+  return useSyncExternalStore(subscribeToProfile, profileNow, profileNow);
+}
+
+/** Forgets the copy, as a new start of the app would: the next read goes to the device. */
+export function resetProfileForTests(): void {
+  profile = undefined;
+  firstRead = undefined;
+  savedBeforeRead = null;
 }
 
 export async function saveGameStateLocally(

@@ -3,6 +3,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resetProfileForTests } from '../data/store';
 import { puzzleNumberAt } from '../puzzle/calendar';
 import { addressLinking, pathOfState } from './linking.web';
 
@@ -52,7 +53,11 @@ describe('route parameters of a screen opened by address', () => {
   }
   const Wrapped = addressLinking.withRouteParams(Shown);
 
-  beforeEach(() => AsyncStorage.clear());
+  // Each case is a new start of the app, reading the profile it stored.
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetProfileForTests();
+  });
 
   it('are rebuilt from the profile and the calendar', async () => {
     await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Alice', uid: 'u1' }));

@@ -7,6 +7,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { resetCatalogueForTests, startCatalogueLoad } from '../../data/catalogue';
 import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { resetProfileForTests } from '../../data/store';
 import { puzzleReleaseAt } from '../../puzzle/calendar';
 import { catalogueFileText } from '../../puzzle/catalogue';
 import type { Card } from '../../puzzle/types';
@@ -27,6 +28,7 @@ async function settle() {
 beforeEach(async () => {
   resetCatalogueForTests();
   await AsyncStorage.clear();
+  resetProfileForTests();
   const backend = createMemoryBackend();
   backend.putRealtime('12', cards[0]);
   backend.put(['PlayersTest', 'Alice'], { displayName: 'Alice', uid: 'u1' });

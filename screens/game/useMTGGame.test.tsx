@@ -6,6 +6,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { TEXT_UNREACHABLE } from '../../data/referee';
+import { resetProfileForTests, saveUserInfo } from '../../data/store';
 import { puzzleNumberAt, puzzleReleaseAt } from '../../puzzle/calendar';
 import { createCatalogue } from '../../puzzle/catalogue';
 import type { Card } from '../../puzzle/types';
@@ -34,6 +35,7 @@ let backend: MemoryBackend;
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await AsyncStorage.clear();
+  resetProfileForTests();
   backend = createMemoryBackend();
   backend.putRealtime(String(PUZZLE), secret);
   // The four days up to yesterday solved.
@@ -162,15 +164,51 @@ describe('a game refereed by the backend', () => {
     expect(stranger.result.current.nameNeeded).toBe(true);
     expect(backend.docs.has('PlayersTest/Bob')).toBe(false);
   });
+  it('starts the game once a name is registered on the screen, with the uid the profile got', async () => {
+    const hook = await open({ currentUser: '', uid: undefined, puzzleNumber: 12 });
+    expect(hook.result.current.nameNeeded).toBe(true);
+    // What the name dialog does: the profile first, then the screen is told.
+    await act(async () => {
+      await saveUserInfo({ displayName: 'Alice', uid: 'u1' });
+      hook.result.current.handleNameSubmit('Alice');
+    });
+    await settle();
+    expect(hook.result.current).toMatchObject({
+      currentUser: 'Alice',
+      uid: 'u1',
+      ready: true,
+      streak: 4,
+    });
+    expect(await stored()).toMatchObject({ currentQuestionIndex: 12 });
+  });
 });
 
 describe('opening', () => {
-  it('with the reminder prompt already seen, closing the congratulations prompts nothing', async () => {
-    await AsyncStorage.setItem('userInfo', JSON.stringify({ notificationPrompted: true }));
-    const hook = await open();
-    act(() => hook.result.current.handleCloseCongrats());
-    expect(hook.result.current.notificationShown).toBe(false);
-  });
+  it.each([
+    ['nothing stored', {}, true, false],
+    ['the prompt already seen', { notificationPrompted: true }, false, true],
+    ['the reminder already on', { notificationEnabled: true }, false, false],
+  ])(
+    'with %s, closing the congratulations prompts as the stored flags say',
+    async (_case, flags, prompts, storedAtOpen) => {
+      await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Alice', ...flags }));
+      const hook = await open();
+      // Written at open from what was read, never the default over a stored true.
+      expect(await stored('userInfo')).toEqual({
+        displayName: 'Alice',
+        ...flags,
+        notificationPrompted: storedAtOpen,
+      });
+      act(() => hook.result.current.handleCloseCongrats());
+      expect(hook.result.current.notificationShown).toBe(prompts);
+      if (!prompts) return;
+      act(() => hook.result.current.handleCloseNotification());
+      await settle();
+      expect(await stored('userInfo')).toMatchObject({ notificationPrompted: true });
+      act(() => hook.result.current.handleCloseCongrats());
+      expect(hook.result.current.notificationShown).toBe(false);
+    },
+  );
 
   it('takes the calendar’s puzzle number when opened without one', async () => {
     const today = puzzleNumberAt();

@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 
 import { useCatalogue } from '../../data/catalogue';
 import { readPlayer } from '../../data/records';
-import { loadUserInfo, saveGameStateLocally, saveUserInfo } from '../../data/store';
+import { saveGameStateLocally, saveUserInfo, useProfile } from '../../data/store';
 import { config } from '../../lib/config';
 import { toStoredGame } from '../../lib/contract/stored';
 import type { RouteParams } from '../../lib/navigation';
@@ -88,28 +88,25 @@ function useDeviceCopy(state: GameState, player: string, uid: string | undefined
 
 /** "Don't lose your streak" after the first congratulations closed, unless already answered. */
 function useReminderPrompt() {
-  const stillOpen = useStillOpen();
-  const [enabled, setEnabled] = useState(false);
-  const [prompted, setPrompted] = useState(false);
+  const profile = useProfile();
+  const read = profile !== undefined;
+  const enabled = profile?.notificationEnabled ?? false;
+  const prompted = profile?.notificationPrompted ?? false;
   const [shown, setShown] = useState(false);
-  // Issued before the first flag write below, so a stored true is read first.
+  // The flag is written at open, as it was read: only once the profile is in, so a stored true
+  // is never overwritten with the default.
+  const writtenAtOpen = useRef(false);
   useEffect(() => {
-    void loadUserInfo().then((profile) => {
-      if (!stillOpen() || !profile) return;
-      if (profile.notificationEnabled !== undefined) setEnabled(profile.notificationEnabled);
-      if (profile.notificationPrompted !== undefined) setPrompted(profile.notificationPrompted);
-    });
-  }, [stillOpen]);
-  // The prompted flag is written at open and on every change.
-  useEffect(() => {
+    if (!read || writtenAtOpen.current) return;
+    writtenAtOpen.current = true;
     void saveUserInfo({ notificationPrompted: prompted });
-  }, [prompted]);
+  }, [read, prompted]);
   const offer = useCallback(() => {
     if (!prompted && !enabled) setShown(true);
   }, [prompted, enabled]);
   const close = useCallback(() => {
     setShown(false);
-    setPrompted(true);
+    void saveUserInfo({ notificationPrompted: true });
   }, []);
   return { shown, offer, close };
 }
@@ -136,10 +133,11 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
   const [puzzleNumber] = useState(() =>
     params.puzzleNumber === '' ? puzzleNumberAt() : params.puzzleNumber,
   );
-  // A name registered on this screen takes over from the route's.
-  const [player, setPlayer] = useState(params.currentUser);
-  const [uid, setUid] = useState(params.uid);
-  const stillOpen = useStillOpen();
+  // A name registered on this screen takes over from the route's, with the uid the profile got.
+  const [registeredName, setRegisteredName] = useState<string | null>(null);
+  const profile = useProfile();
+  const player = registeredName ?? params.currentUser;
+  const uid = registeredName === null ? params.uid : profile?.uid;
 
   const game = useRefereedGame(puzzleNumber, player, catalogue);
   const { state } = game;
@@ -200,16 +198,8 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
 
   const handleHoldEnd = useCallback(() => setHoldEnded(true), []);
 
-  const handleNameSubmit = useCallback(
-    (name: string) => {
-      void loadUserInfo().then((profile) => {
-        if (!stillOpen()) return;
-        setUid(profile?.uid);
-        setPlayer(name);
-      });
-    },
-    [stillOpen],
-  );
+  // The dialog has saved the name and its uid to the profile before it calls this.
+  const handleNameSubmit = useCallback((name: string) => setRegisteredName(name), []);
 
   return {
     puzzleNumber,

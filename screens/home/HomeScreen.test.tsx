@@ -9,6 +9,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { resetProfileForTests, saveUserInfo } from '../../data/store';
 import { puzzleNumberAt } from '../../puzzle/calendar';
 import { openRoute, type RootStackParamList } from '../../lib/navigation';
 import { FAN_CONTENT_TEXT } from './OnlyFanModal';
@@ -55,6 +56,7 @@ let backend: MemoryBackend;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  resetProfileForTests();
   backend = createMemoryBackend();
   backend.nextUid = 'uid-1';
   setBackendForTests(backend);
@@ -76,6 +78,13 @@ async function start(stored?: object) {
   if (stored) await AsyncStorage.setItem('userInfo', JSON.stringify(stored));
   render(<TestApp />);
   await settle();
+}
+
+/** A new start of the app: the profile is read from the device again. */
+async function restart() {
+  screen.unmount();
+  resetProfileForTests();
+  await start();
 }
 
 async function tick() {
@@ -180,8 +189,7 @@ describe('HomeScreen', () => {
     await settle();
     expect(await profile()).toMatchObject({ displayName: 'Ann', uid: 'uid-1' });
     expect(await AsyncStorage.getItem('userInfo_unreadable')).toBe('{"displayName": "Ann"');
-    screen.unmount();
-    await start();
+    await restart();
     expect(screen.queryByTestId('name-modal')).toBeNull();
     expect(screen.getByTestId('display-name')).toHaveTextContent('Ann');
   });
@@ -207,25 +215,28 @@ describe('HomeScreen', () => {
     expect(opened).toEqual(['Tutorial', 'MTG']);
     expect((await profile()).mtgOpened).toBe(true);
 
-    screen.unmount();
-    await start();
+    await restart();
     await tick();
     fireEvent.press(screen.getByTestId('home-play'));
     await settle();
     expect(screen.getByTestId('at-MTG')).toBeOnTheScreen();
   });
 
-  it('shows a changed name at once', async () => {
+  it('shows a name changed on another screen as soon as it is saved', async () => {
     await start({ displayName: 'Ann', uid: 'u1' });
     fireEvent.press(screen.getByTestId('home-settings'));
     await settle();
-    // What the name change does: the profile first, then back home with the new name.
-    await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Cat', uid: 'u1' }));
+    // What the name change does: the profile first, then back home.
+    act(() => void saveUserInfo({ displayName: 'Cat' }));
     fireEvent.press(screen.getByTestId('renamed'));
-    // Before the focus read of the profile has answered.
     expect(screen.getByTestId('display-name')).toHaveTextContent('Cat');
+    await tick();
+    fireEvent.press(screen.getByTestId('home-play'));
     await settle();
-    expect(screen.getByTestId('display-name')).toHaveTextContent('Cat');
+    expect(JSON.parse(screen.getByTestId('at-Tutorial').props.children)).toMatchObject({
+      currentUser: 'Cat',
+      uid: 'u1',
+    });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // The first screen; it stays at the bottom of the stack for the app's whole life.
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadUserInfo, saveUserInfo } from '../../data/store';
+import { saveUserInfo, useProfile } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
 import { puzzleNumberAt, nextCardText, puzzleLabel } from '../../puzzle/calendar';
 import { tickClock, useClock } from '../../lib/clock';
@@ -11,8 +11,7 @@ import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
 import { removeHomeShell } from '../../lib/homeShell';
 import { log } from '../../lib/log';
-import { useStillOpen } from '../../lib/useStillOpen';
-import { useAppNavigation, type RootStackParamList, type RouteParams } from '../../lib/navigation';
+import { useAppNavigation, type RouteParams } from '../../lib/navigation';
 import { StatisticsModal } from '../stats/StatisticsModal';
 import { OnlyFanModal } from './OnlyFanModal';
 import { UpdateModal } from './UpdateModal';
@@ -24,25 +23,28 @@ export function isExpectedVersionCode(code: string | number | null): boolean {
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
-  const newDisplayName = route.params?.newDisplayName;
+  const profile = useProfile();
+  // The profile is the one source of the name, uid and first-play flag: a name registered in the
+  // dialog or changed in the settings shows here as soon as it is saved.
+  const ready = profile !== undefined;
+  const currentUser = profile?.displayName ?? '';
+  const uid = profile?.uid;
+  const mtgOpened = profile?.mtgOpened ?? false;
 
   const [nameModalVisible, setNameModalVisible] = useState(false);
-  const [currentUser, setCurrentUser] = useState('');
-  const [uid, setUid] = useState<string | undefined>(undefined);
-  const [firstTimeAppOpen, setFirstTimeAppOpen] = useState(false);
-  const [ready, setReady] = useState(false);
+  // Stored as "firstTimeAppOpen": true while the fan content notice after a registration shows.
+  const [fanNoticeShown, setFanNoticeShown] = useState(false);
   // Known from the first frame: an empty number would keep the play button off for a second.
   const [puzzleNumber, setPuzzleNumber] = useState<number | ''>(() => puzzleNumberAt());
-  const [mtgOpened, setMtgOpened] = useState(false);
-  const [code] = useState(() => versionCode.getVersionCode());
-  const [updateVisible, setUpdateVisible] = useState(() => !isExpectedVersionCode(code));
-  const stillOpen = useStillOpen();
+  const [buildVersionCode] = useState(() => versionCode.getVersionCode());
+  const [updateVisible, setUpdateVisible] = useState(
+    () => !isExpectedVersionCode(buildVersionCode),
+  );
   const now = useClock();
   const [statsVisible, setStatsVisible] = useState(false);
 
   useEffect(() => {
-    log.info('Android version code:', code);
+    log.info('Android version code:', buildVersionCode);
     // The same tick drives every countdown on screen, this one's and the congratulations'.
     tickClock(Date.now());
     const timer = setInterval(() => {
@@ -51,31 +53,14 @@ export function HomeScreen() {
       tickClock(now);
     }, 1000);
     return () => clearInterval(timer);
-  }, [code]);
+  }, [buildVersionCode]);
 
+  // Asked again at every focus while there is no name, also after the dialog was sent away.
   useFocusEffect(
     useCallback(() => {
-      void loadUserInfo().then((profile) => {
-        if (!stillOpen()) return;
-        setUid(profile?.uid);
-        setMtgOpened(profile?.mtgOpened ?? false);
-        if (profile?.displayName) {
-          setNameModalVisible(false);
-          setCurrentUser(profile.displayName);
-        } else {
-          setNameModalVisible(true);
-        }
-        setReady(true);
-      });
-    }, [stillOpen]),
+      if (ready) setNameModalVisible(currentUser === '');
+    }, [ready, currentUser]),
   );
-
-  // A name changed in the settings arrives as a parameter and shows at once.
-  const [seenNewName, setSeenNewName] = useState(newDisplayName);
-  if (newDisplayName !== seenNewName) {
-    setSeenNewName(newDisplayName);
-    if (newDisplayName !== undefined) setCurrentUser(newDisplayName);
-  }
 
   // The page's still copy of this screen gives way once the screen itself is drawn.
   useEffect(() => {
@@ -84,28 +69,22 @@ export function HomeScreen() {
 
   // Every start stores the flag; the first one creates the profile before any name is chosen.
   useEffect(() => {
-    if (ready) void saveUserInfo({ firstTimeAppOpen });
-  }, [ready, firstTimeAppOpen]);
+    if (ready) void saveUserInfo({ firstTimeAppOpen: fanNoticeShown });
+  }, [ready, fanNoticeShown]);
 
-  const handleNameSubmit = async (name: string) => {
-    setCurrentUser(name);
+  // The dialog has saved the name and uid; the notice follows the registration.
+  const handleNameSubmit = (name: string) => {
     setNameModalVisible(false);
-    const wasFirstTime = firstTimeAppOpen;
-    const profile = await loadUserInfo();
-    if (!stillOpen()) return;
-    setUid(profile?.uid);
-    if (!wasFirstTime) setFirstTimeAppOpen(true);
-    void saveUserInfo({ displayName: name, firstTimeAppOpen: wasFirstTime });
+    const noticeWasShown = fanNoticeShown;
+    if (!noticeWasShown) setFanNoticeShown(true);
+    void saveUserInfo({ displayName: name, firstTimeAppOpen: noticeWasShown });
   };
 
   const params: RouteParams = { currentUser, uid, puzzleNumber: puzzleNumber };
 
-  const navigateMTG = () => {
+  const handlePlay = () => {
     navigation.open(mtgOpened ? 'MTG' : 'Tutorial', params);
-    if (!mtgOpened) {
-      setMtgOpened(true);
-      void saveUserInfo({ mtgOpened: true });
-    }
+    if (!mtgOpened) void saveUserInfo({ mtgOpened: true });
   };
 
   if (!ready) return <View style={styles.blank} />;
@@ -132,7 +111,7 @@ export function HomeScreen() {
         <GoldButton
           testID="home-play"
           label="Magic the Gathering"
-          onPress={navigateMTG}
+          onPress={handlePlay}
           disabled={!playable}
           dimmed={!playable}
           grey={!hasName}
@@ -167,10 +146,10 @@ export function HomeScreen() {
 
       <NameModal
         visible={nameModalVisible}
-        onNameSubmit={(name) => void handleNameSubmit(name)}
+        onNameSubmit={handleNameSubmit}
         onRequestClose={() => setNameModalVisible(false)}
       />
-      <OnlyFanModal visible={firstTimeAppOpen} onClose={() => setFirstTimeAppOpen(false)} />
+      <OnlyFanModal visible={fanNoticeShown} onClose={() => setFanNoticeShown(false)} />
       <StatisticsModal
         visible={statsVisible}
         uid={uid}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetProfileForTests } from '../../data/store';
 import { ClueSettings } from './ClueSettings';
 
 const profile = async () => JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null');
@@ -9,6 +10,7 @@ const contrast = () => screen.getByTestId('settings-high-contrast');
 
 async function open(stored: object | null) {
   await AsyncStorage.clear();
+  resetProfileForTests();
   if (stored) await AsyncStorage.setItem('userInfo', JSON.stringify(stored));
   const view = render(<ClueSettings />);
   await act(async () => {});

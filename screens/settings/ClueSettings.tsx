@@ -1,29 +1,17 @@
 // The two clue switches: a symbol in every clue cell, and a palette that does not rely on red and green.
-import { useEffect, useState } from 'react';
-
-import { loadUserInfo, saveUserInfo } from '../../data/store';
+import { saveUserInfo } from '../../data/store';
 import { GoldButton } from '../../lib/look';
-import { clueLookOf } from '../table/useClueLook';
-import { DEFAULT_CLUE_LOOK, type ClueLook } from '../table/palette';
+import { useClueLook } from '../table/useClueLook';
+import type { ClueLook } from '../table/palette';
 
 // The grey of a switch that is off, as on the reminder switch.
 const OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
 
 export function ClueSettings() {
-  const [look, setLook] = useState<ClueLook>(DEFAULT_CLUE_LOOK);
-
-  useEffect(() => {
-    let open = true;
-    void loadUserInfo().then((profile) => open && setLook(clueLookOf(profile)));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const look = useClueLook();
 
   const handleToggle = (key: keyof ClueLook) => {
-    const value = !look[key];
-    setLook({ ...look, [key]: value });
-    void saveUserInfo({ [key]: value });
+    void saveUserInfo({ [key]: !look[key] });
   };
 
   return (
