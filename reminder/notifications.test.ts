@@ -43,9 +43,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('phone reminder', () => {
-  it('prepares the channel and hands over the device token once permitted', async () => {
-    const onToken = jest.fn();
-    await expect(reminder.registerForPushNotificationsAsync(onToken)).resolves.toBe('device-token');
+  it('prepares the channel and gives the device token once permitted', async () => {
+    await expect(reminder.askPermission()).resolves.toBe('device-token');
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'default',
       importance: 5,
@@ -53,7 +52,6 @@ describe('phone reminder', () => {
       lightColor: '#FF231F7C',
     });
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
-    expect(onToken).toHaveBeenCalledWith('device-token');
   });
 
   it.each([
@@ -62,28 +60,25 @@ describe('phone reminder', () => {
   ])('permission %s', async (_case, current, afterRequest, token, alerted) => {
     mockPermission.current = current;
     mockPermission.afterRequest = afterRequest;
-    const onToken = jest.fn();
-    await expect(reminder.registerForPushNotificationsAsync(onToken)).resolves.toBe(token);
+    await expect(reminder.askPermission()).resolves.toBe(token);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(Alert.alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
     if (alerted) {
       expect(Alert.alert).toHaveBeenCalledWith('Failed to get push token for push notification!');
-      expect(onToken).not.toHaveBeenCalled();
     }
   });
 
-  it('passes a failing token step to the caller without an alert or a log', async () => {
+  it('passes a failing token step to the caller without an alert or a log, scheduling nothing', async () => {
     Notifications.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no push service'));
-    await expect(reminder.registerForPushNotificationsAsync(jest.fn())).rejects.toThrow(
-      'no push service',
-    );
+    await expect(reminder.enableReminder()).rejects.toThrow('no push service');
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+    expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
   it('schedules one daily 09:00 reminder however often it is switched on', async () => {
-    await reminder.schedulePushNotification();
-    await reminder.schedulePushNotification();
+    await expect(reminder.enableReminder()).resolves.toBe(true);
+    await expect(reminder.enableReminder()).resolves.toBe(true);
     expect(mockScheduled).toEqual([
       {
         content: { title: 'Vantrel - TCG', body: 'New Vantrel Challenge is Available!' },
@@ -98,10 +93,18 @@ describe('phone reminder', () => {
     expect(info.mock.calls[2][1]).toHaveLength(1);
   });
 
+  it('stays off and schedules nothing when the permission is refused', async () => {
+    mockPermission.current = 'denied';
+    mockPermission.afterRequest = 'denied';
+    await expect(reminder.enableReminder()).resolves.toBe(false);
+    expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(Notifications.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
+  });
+
   it('switching off removes the scheduled reminder', async () => {
-    await reminder.schedulePushNotification();
+    await reminder.enableReminder();
     expect(mockScheduled).toHaveLength(1);
-    await reminder.cancelPushNotification();
+    await reminder.disableReminder();
     expect(mockScheduled).toEqual([]);
     expect(info).toHaveBeenLastCalledWith('All scheduled notifications removed.');
   });
@@ -109,14 +112,14 @@ describe('phone reminder', () => {
   it('logs a failed cancel and does not pass it on', async () => {
     const failure = new Error('scheduler gone');
     Notifications.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(failure);
-    await expect(reminder.cancelPushNotification()).resolves.toBeUndefined();
+    await expect(reminder.disableReminder()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Failed to cancel the notification:', failure);
   });
 
   it('logs a failed scheduling and does not pass it on', async () => {
     const failure = new Error('scheduler gone');
     Notifications.scheduleNotificationAsync.mockRejectedValueOnce(failure);
-    await expect(reminder.schedulePushNotification()).resolves.toBeUndefined();
+    await expect(reminder.enableReminder()).resolves.toBe(true);
     expect(error).toHaveBeenCalledWith('Failed to schedule the notification:', failure);
     expect(info).not.toHaveBeenCalledWith('Daily notification scheduled.');
   });
@@ -146,9 +149,10 @@ describe('browser reminder', () => {
   it.each([
     ['refused', 'default', 'denied'],
     ['refused earlier', 'denied', 'denied'],
-  ])('alerts when the permission is %s and gives no token', async (_case, current, answer) => {
+  ])('alerts when the permission is %s and stays off', async (_case, current, answer) => {
     browserPermission(current, answer);
-    await expect(webReminder.registerForPushNotificationsAsync(jest.fn())).resolves.toBeUndefined();
+    await expect(webReminder.askPermission()).resolves.toBeUndefined();
+    await expect(webReminder.enableReminder()).resolves.toBe(false);
     expect(alertSpy).toHaveBeenCalledWith('Failed to get push token for push notification!');
   });
 
@@ -160,9 +164,8 @@ describe('browser reminder', () => {
     ],
   ])('fails the token step when %s, with no alert', async (_case, arrange) => {
     arrange();
-    const onToken = jest.fn();
-    await expect(webReminder.registerForPushNotificationsAsync(onToken)).rejects.toThrow();
+    await expect(webReminder.askPermission()).rejects.toThrow();
+    await expect(webReminder.enableReminder()).rejects.toThrow();
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(onToken).not.toHaveBeenCalled();
   });
 });

@@ -5,45 +5,51 @@ import { Alert } from 'react-native';
 import { log } from '../lib/log';
 import { REFUSAL_TEXT, REMINDER_BODY, REMINDER_TITLE, type Reminder } from './notifications.types';
 
-export const reminder = {
-  async registerForPushNotificationsAsync(onToken) {
-    await Notifications.setNotificationChannelAsync('default', {
-      name: 'default',
-      importance: Notifications.AndroidImportance.MAX,
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
+async function askPermission(): Promise<string | undefined> {
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  });
+  let { status } = await Notifications.getPermissionsAsync();
+  if (status !== 'granted') {
+    ({ status } = await Notifications.requestPermissionsAsync());
+  }
+  if (status !== 'granted') {
+    Alert.alert(REFUSAL_TEXT);
+    return undefined;
+  }
+  const { data } = await Notifications.getDevicePushTokenAsync();
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+async function scheduleDailyReminder(): Promise<void> {
+  try {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+    log.info('All scheduled notifications removed.');
+    await Notifications.scheduleNotificationAsync({
+      content: { title: REMINDER_TITLE, body: REMINDER_BODY },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: 9, minute: 0 },
     });
-    let { status } = await Notifications.getPermissionsAsync();
-    if (status !== 'granted') {
-      ({ status } = await Notifications.requestPermissionsAsync());
-    }
-    if (status !== 'granted') {
-      Alert.alert(REFUSAL_TEXT);
-      return undefined;
-    }
-    const { data } = await Notifications.getDevicePushTokenAsync();
-    const token = typeof data === 'string' ? data : JSON.stringify(data);
-    onToken(token);
-    return token;
+    log.info('Daily notification scheduled.');
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    log.info('All scheduled notifications:', scheduled);
+  } catch (error) {
+    log.error('Failed to schedule the notification:', error);
+  }
+}
+
+export const reminder = {
+  askPermission,
+
+  async enableReminder() {
+    if (!(await askPermission())) return false;
+    await scheduleDailyReminder();
+    return true;
   },
 
-  async schedulePushNotification() {
-    try {
-      await Notifications.cancelAllScheduledNotificationsAsync();
-      log.info('All scheduled notifications removed.');
-      await Notifications.scheduleNotificationAsync({
-        content: { title: REMINDER_TITLE, body: REMINDER_BODY },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: 9, minute: 0 },
-      });
-      log.info('Daily notification scheduled.');
-      const scheduled = await Notifications.getAllScheduledNotificationsAsync();
-      log.info('All scheduled notifications:', scheduled);
-    } catch (error) {
-      log.error('Failed to schedule the notification:', error);
-    }
-  },
-
-  async cancelPushNotification() {
+  async disableReminder() {
     try {
       await Notifications.cancelAllScheduledNotificationsAsync();
       log.info('All scheduled notifications removed.');
@@ -62,9 +68,5 @@ export const reminder = {
   },
 } satisfies Reminder;
 
-export const {
-  registerForPushNotificationsAsync,
-  schedulePushNotification,
-  cancelPushNotification,
-  listenForNotifications,
-} = reminder;
+export const { enableReminder, disableReminder, listenForNotifications } = reminder;
+export { askPermission };

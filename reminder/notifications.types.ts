@@ -1,15 +1,21 @@
 // The daily reminder: one shape for the phone and the browser.
 export type Reminder = {
   /**
-   * Prepares the channel, gets the permission and the device push token.
+   * Prepares the channel, gets the permission and the device push token, which only shows that
+   * the permission was given: the reminder itself is a local notification.
    * Resolves to the token, or undefined (after an alert) when the permission is refused;
    * rejects when a step fails, without an alert or a log of its own.
    */
-  registerForPushNotificationsAsync(onToken: (token: string) => void): Promise<string | undefined>;
-  /** Replaces every scheduled notification with the 09:00 daily reminder; never rejects. */
-  schedulePushNotification(): Promise<void>;
+  askPermission(): Promise<string | undefined>;
+  /**
+   * Switches the reminder on: the permission as `askPermission` asks it, then every scheduled
+   * notification replaced by the 09:00 daily one. Resolves to false when the permission is
+   * refused, true once scheduling was tried (a failed scheduling is logged, never passed on);
+   * rejects as `askPermission` does, with nothing scheduled.
+   */
+  enableReminder(): Promise<boolean>;
   /** Removes the scheduled daily reminder (switching it off); never rejects. */
-  cancelPushNotification(): Promise<void>;
+  disableReminder(): Promise<void>;
   /** Calls back for arriving and tapped notifications until the returned function is called. */
   listenForNotifications(
     onReceived: (notification: unknown) => void,

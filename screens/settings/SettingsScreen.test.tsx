@@ -5,6 +5,7 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { resetProfileForTests } from '../../data/store';
 import * as reminder from '../../reminder/notifications';
 import { REMINDER_OFF_COLORS, SettingsScreen } from './SettingsScreen';
 
@@ -12,25 +13,30 @@ type TestNode = ReturnType<typeof screen.getByTestId>;
 // The platform's scheduler, reduced to its list of daily reminders.
 const mockScheduled: string[] = [];
 jest.mock('../../reminder/notifications', () => ({
-  registerForPushNotificationsAsync: jest.fn(),
-  schedulePushNotification: jest.fn(async () => void mockScheduled.splice(0, Infinity, 'daily')),
-  cancelPushNotification: jest.fn(async () => void mockScheduled.splice(0)),
+  askPermission: jest.fn(),
+  enableReminder: jest.fn(),
+  disableReminder: jest.fn(async () => void mockScheduled.splice(0)),
   listenForNotifications: jest.fn(),
 }));
 jest.mock('../../lib/navigation', () => ({ useAppNavigation: () => ({ open: jest.fn() }) }));
 
-const register = reminder.registerForPushNotificationsAsync as jest.Mock;
-const schedule = reminder.schedulePushNotification as jest.Mock;
+const askPermission = reminder.askPermission as jest.Mock;
+const enable = reminder.enableReminder as jest.Mock;
 const listen = reminder.listenForNotifications as jest.Mock;
 const stopListening = jest.fn();
 
 type Outcome = 'token' | 'refused' | 'unreachable';
+/** The permission step's answer, at the screen's opening and when switching on. */
 function pushService(outcome: Outcome) {
-  register.mockImplementation(async (onToken: (t: string) => void) => {
+  const permission = async () => {
     if (outcome === 'unreachable') throw new Error('push service unreachable');
-    if (outcome === 'refused') return undefined;
-    onToken('tok');
-    return 'tok';
+    return outcome === 'refused' ? undefined : 'tok';
+  };
+  askPermission.mockImplementation(permission);
+  enable.mockImplementation(async () => {
+    if (!(await permission())) return false;
+    mockScheduled.splice(0, Infinity, 'daily');
+    return true;
   });
 }
 
@@ -40,6 +46,7 @@ beforeEach(async () => {
   mockScheduled.splice(0);
   listen.mockReturnValue(stopListening);
   await AsyncStorage.clear();
+  resetProfileForTests();
   setBackendForTests(createMemoryBackend());
   logs = (['info', 'warn', 'error', 'log'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => {}),
@@ -77,14 +84,16 @@ describe('SettingsScreen reminder', () => {
   ])('shows the state of %s', async (_case, stored, text) => {
     await open(stored, 'token');
     expect(label()).toBe(text);
-    expect(register).toHaveBeenCalledTimes(1);
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(enable).not.toHaveBeenCalled();
   });
 
   it('switches on with a token: schedules, shows On, stores it', async () => {
     await open(null, 'token');
     expect(fill()).toEqual(REMINDER_OFF_COLORS);
     await toggle();
-    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(enable).toHaveBeenCalledTimes(1);
+    expect(mockScheduled).toEqual(['daily']);
     expect(label()).toBe('Notification: On');
     expect(fill()).not.toEqual(REMINDER_OFF_COLORS);
     expect(await profile()).toEqual({ notificationEnabled: true });
@@ -96,8 +105,8 @@ describe('SettingsScreen reminder', () => {
   ])('stays off, schedules and stores nothing when %s', async (_case, outcome) => {
     await open({ displayName: 'Ann' }, outcome);
     await toggle();
-    expect(register).toHaveBeenCalledTimes(2);
-    expect(schedule).not.toHaveBeenCalled();
+    expect(enable).toHaveBeenCalledTimes(1);
+    expect(mockScheduled).toEqual([]);
     expect(label()).toBe('Notification: Off');
     expect(await profile()).toEqual({ displayName: 'Ann' });
     for (const spy of logs) expect(spy).not.toHaveBeenCalled();
@@ -108,8 +117,7 @@ describe('SettingsScreen reminder', () => {
     await open({ notificationEnabled: true }, 'token');
     await toggle();
     expect(label()).toBe('Notification: Off');
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(schedule).not.toHaveBeenCalled();
+    expect(enable).not.toHaveBeenCalled();
     expect(mockScheduled).toEqual([]);
     expect(await profile()).toEqual({ notificationEnabled: false });
   });
@@ -128,18 +136,14 @@ describe('SettingsScreen reminder', () => {
     ]);
   });
 
-  it('ignores a second press while the first still waits for the push token', async () => {
+  it('ignores a second press while the first still waits for the permission', async () => {
     await open(null, 'token');
-    let giveToken!: () => void;
-    register.mockImplementationOnce(
-      (onToken: (t: string) => void) =>
-        new Promise((resolve) => (giveToken = () => (onToken('tok'), resolve('tok')))),
-    );
+    let permit!: () => void;
+    enable.mockImplementationOnce(() => new Promise((resolve) => (permit = () => resolve(true))));
     await toggle();
     await toggle();
-    await act(async () => giveToken());
-    expect(register).toHaveBeenCalledTimes(2);
-    expect(schedule).toHaveBeenCalledTimes(1);
+    await act(async () => permit());
+    expect(enable).toHaveBeenCalledTimes(1);
     expect(label()).toBe('Notification: On');
     // Once that press has ended, the switch answers again.
     await toggle();
