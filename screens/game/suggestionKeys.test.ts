@@ -34,6 +34,11 @@ describe('suggestionKeyAction', () => {
       { kind: 'submit' },
     ],
     [
+      'Enter with the list open, nothing highlighted and a whole name typed submits it',
+      { key: 'Enter', submitEnabled: true },
+      { kind: 'submit' },
+    ],
+    [
       'Enter with nothing highlighted picks the top suggestion',
       { key: 'Enter' },
       { kind: 'pick', index: 0 },
