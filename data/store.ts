@@ -1,4 +1,5 @@
-// The device store: the player's profile ("userInfo") and one saved game per uid and puzzle.
+// The device store: the player's profile ("userInfo"), with the one copy of it that every screen
+// reads, and one saved game per uid and puzzle.
 // Never fails towards the caller: every failure is logged with its fixed message.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
@@ -59,7 +60,7 @@ async function profileToMerge(stored: string | null): Promise<Record<string, unk
   }
 }
 
-function writeProfile(fields: Partial<Profile>): Promise<void> {
+function writeStoredProfile(fields: Partial<Profile>): Promise<void> {
   return inProfileOrder(async () => {
     try {
       const profile = await profileToMerge(await AsyncStorage.getItem(PROFILE_KEY));
@@ -70,7 +71,7 @@ function writeProfile(fields: Partial<Profile>): Promise<void> {
   });
 }
 
-function readProfile(): Promise<Profile | null> {
+function readStoredProfile(): Promise<Profile | null> {
   return inProfileOrder(async () => {
     try {
       const stored = await AsyncStorage.getItem(PROFILE_KEY);
@@ -99,13 +100,13 @@ function publish(next: Profile | null): void {
 export function saveUserInfo(fields: Partial<Profile>): Promise<void> {
   if (profile === undefined) savedBeforeRead = { ...savedBeforeRead, ...fields };
   else publish({ ...profile, ...fields });
-  return writeProfile(fields);
+  return writeStoredProfile(fields);
 }
 
 /** The profile, read from the device the first time, with every save issued before this call. */
 export async function loadUserInfo(): Promise<Profile | null> {
   if (!firstRead) {
-    const read = readProfile().then((stored) => {
+    const read = readStoredProfile().then((stored) => {
       if (firstRead !== read) return; // forgotten meanwhile
       publish(savedBeforeRead ? { ...stored, ...savedBeforeRead } : stored);
       savedBeforeRead = null;

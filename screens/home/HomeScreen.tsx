@@ -72,12 +72,12 @@ export function HomeScreen() {
     if (ready) void saveUserInfo({ firstTimeAppOpen: fanNoticeShown });
   }, [ready, fanNoticeShown]);
 
-  // The dialog has saved the name and uid; the notice follows the registration.
+  // The dialog has saved the name and uid; the notice follows the registration, and the effect
+  // above stores its flag once it shows.
   const handleNameSubmit = (name: string) => {
     setNameModalVisible(false);
-    const noticeWasShown = fanNoticeShown;
-    if (!noticeWasShown) setFanNoticeShown(true);
-    void saveUserInfo({ displayName: name, firstTimeAppOpen: noticeWasShown });
+    setFanNoticeShown(true);
+    void saveUserInfo({ displayName: name, firstTimeAppOpen: fanNoticeShown });
   };
 
   const params: RouteParams = { currentUser, uid, puzzleNumber: puzzleNumber };
