@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'fs';
 import { resolve } from 'path';
 
 import type { Card } from '../puzzle/types';
+import { FAME_FILE, parseFame } from './catalogue/fame';
 import {
   DEFAULT_SOURCE,
   ORDER_FILE,
@@ -28,6 +29,8 @@ function record(over: Partial<SourceRecord>): SourceRecord {
     firstPrintingYear: 2000,
     firstPrintingDate: '2000-01-01',
     firstPrintingSetCode: 'SET',
+    firstPrintingSetType: 'expansion',
+    printingSetCodes: ['SET'],
     isNonPlayable: false,
     isDigitalOnly: false,
     isRebalanced: false,
@@ -39,15 +42,34 @@ function record(over: Partial<SourceRecord>): SourceRecord {
 const one = (r: Partial<SourceRecord>) => buildCatalogue([record(r)]).cards;
 
 describe('build-catalogue', () => {
-  it('reproduces the committed puzzle/cards.json and its order hint byte for byte', () => {
+  it('reproduces the committed puzzle/cards.json, its order hint and its fame byte for byte', () => {
     expect(existsSync(DEFAULT_SOURCE)).toBe(true);
     const built = buildFromFile(DEFAULT_SOURCE);
     const committed = readFileSync(resolve(REPO_ROOT, 'puzzle/cards.json'), 'utf8');
     const committedOrder = readFileSync(resolve(REPO_ROOT, 'puzzle', ORDER_FILE), 'utf8');
+    const committedFame = readFileSync(resolve(REPO_ROOT, 'puzzle', FAME_FILE), 'utf8');
     expect(built.text === committed).toBe(true);
     expect(built.orderText === committedOrder).toBe(true);
+    expect(built.fameText === committedFame).toBe(true);
     // Every record the fixes file names was found and changed.
     expect(built.report.fixed).toHaveLength(24);
+  });
+
+  it('scores every catalogue card by its retail printings', () => {
+    const fame = parseFame(
+      readFileSync(resolve(REPO_ROOT, 'puzzle', FAME_FILE), 'utf8'),
+      FAME_FILE,
+    );
+    const cards = JSON.parse(
+      readFileSync(resolve(REPO_ROOT, 'puzzle/cards.json'), 'utf8'),
+    ) as Card[];
+    expect([...fame.keys()].sort()).toEqual(cards.map((c) => c.name).sort());
+    // Core sets from Alpha on; Beta and Unlimited count, Revised's foreign runs do not.
+    expect(fame.get('Giant Growth')).toBe(34);
+    // Only ever in Commander decks and a judge promo.
+    expect(fame.get('Homeward Path')).toBe(0);
+    // The front face names a double-faced card.
+    expect(fame.get('Delver of Secrets')).toBeGreaterThan(0);
   });
 
   it.each([
@@ -157,6 +179,32 @@ describe('build-catalogue', () => {
     expect(report.collisions).toHaveLength(1);
   });
 
+  it('names each card by its catalogue name in the fame scores', () => {
+    const { fame } = buildCatalogue([
+      record({ name: 'Bear', printingSetCodes: ['SET', 'PSET', 'SET'] }),
+      record({
+        name: 'Front // Back',
+        faceNames: ['Front', 'Back'],
+        layout: 'transform',
+        typeLine: 'Creature — Human // Creature — Wolf',
+        firstPrintingSetCode: 'C20',
+        firstPrintingSetType: 'commander',
+        printingSetCodes: ['C20', 'SET'],
+      }),
+      record({ name: 'Plane', isNonPlayable: true, printingSetCodes: ['SET'] }),
+    ]);
+    expect(fame).toEqual(
+      new Map([
+        ['Bear', 1],
+        ['Front', 1],
+      ]),
+    );
+  });
+
+  it('stops on a set that has no kind', () => {
+    expect(() => one({ printingSetCodes: ['SET', 'QQQ'] })).toThrow(/set QQQ has no set type/);
+  });
+
   it('orders by first printing, then name, and renders one record per line', () => {
     const { cards } = buildCatalogue([
       record({ name: 'b', firstPrintingDate: '2001-01-01' }),
@@ -181,6 +229,8 @@ describe('build-catalogue', () => {
       ["Narset's Rebuke", 'R, U, W'],
       ['Iridescent Tiger', 'B, G, R, U, W'],
       ['Aveline de Grandpré', 'B, G'],
+      // Not a fix: its cost is colourless, but its rules text counts {G}{G} and {W}{W} spent.
+      ['Clay Champion', 'G, W'],
     ])('the committed catalogue gives %s the identity %s', (name, identity) => {
       expect(committed().find((c) => c.name === name)?.colorIdentity).toBe(identity);
     });

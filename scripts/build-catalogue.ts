@@ -44,6 +44,10 @@
  * 12. Beside it, puzzle/cards-order.json holds the catalogue positions in the locale order of
  *     the names (collation "en"), encoded as one JSON string. The app sorts the names itself
  *     when it loads the catalogue; the hint only lets that sort finish in a single pass.
+ * 13. Also beside it, puzzle/cards-fame.json holds each card's fame (catalogue/fame.ts): in how
+ *     many retail products it was printed for ordinary play. Only the scheduler reads it; it is
+ *     not part of the app's catalogue. A set code the classification does not know stops the
+ *     build.
  */
 import { readFileSync, writeFileSync } from 'fs';
 import { dirname, resolve } from 'path';
@@ -51,6 +55,7 @@ import { gunzipSync } from 'zlib';
 
 import { encodeOrderHint, HINT_LIMIT, localeOrder, searchKey } from '../puzzle/catalogue-index';
 import type { Card } from '../puzzle/types';
+import { FAME_FILE, fameOf, renderFame, setKindsOf } from './catalogue/fame';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_SOURCE = resolve(REPO_ROOT, '../shared/data/cards-source.jsonl.gz');
@@ -81,6 +86,8 @@ export type SourceRecord = {
   firstPrintingYear: number;
   firstPrintingDate: string;
   firstPrintingSetCode: string;
+  firstPrintingSetType: string;
+  printingSetCodes: string[];
   isNonPlayable: boolean;
   isDigitalOnly: boolean;
   isRebalanced: boolean;
@@ -100,6 +107,8 @@ export type BuildReport = {
   collisions: string[];
   overrides: string[];
   unknownFacts: string[];
+  /** How many kept cards have a fame of at least 10, of 6 to 9, of 2 to 5, of 1, and of 0. */
+  fameBands: { tenOrMore: number; sixToNine: number; twoToFive: number; one: number; none: number };
 };
 
 const SPLIT_FAMILY = new Set(['split', 'aftermath']);
@@ -229,7 +238,10 @@ export function parseSource(text: string): SourceRecord[] {
       !Array.isArray(r.colorIdentity) ||
       typeof r.rarity !== 'string' ||
       typeof r.firstPrintingYear !== 'number' ||
-      typeof r.firstPrintingDate !== 'string'
+      typeof r.firstPrintingDate !== 'string' ||
+      typeof r.firstPrintingSetCode !== 'string' ||
+      typeof r.firstPrintingSetType !== 'string' ||
+      !Array.isArray(r.printingSetCodes)
     ) {
       fail(`line ${i + 1}: record lacks a required field`);
     }
@@ -290,8 +302,10 @@ export function applyIdentityFixes(
 export function buildCatalogue(
   source: SourceRecord[],
   fixes: IdentityFixes = {},
-): { cards: Card[]; report: BuildReport } {
+): { cards: Card[]; fame: Map<string, number>; report: BuildReport } {
   const { records, fixed } = applyIdentityFixes(source, fixes);
+  // Every record, left out or not, tells the set type of its first printing.
+  const setKinds = setKindsOf(records);
   const report: BuildReport = {
     read: records.length,
     fixed,
@@ -301,6 +315,7 @@ export function buildCatalogue(
     collisions: [],
     overrides: [],
     unknownFacts: [],
+    fameBands: { tenOrMore: 0, sixToNine: 0, twoToFive: 0, one: 0, none: 0 },
   };
 
   // Rule 1.
@@ -397,7 +412,20 @@ export function buildCatalogue(
     (a, b) => compareCodeUnits(a.date, b.date) || compareCodeUnits(a.card.name, b.card.name),
   );
   report.kept = rows.length;
-  return { cards: rows.map((x) => x.card), report };
+
+  // Rule 13.
+  const fame = new Map<string, number>();
+  for (const r of known) {
+    const score = fameOf(r, setKinds);
+    fame.set(names.get(r)!, score);
+    const bands = report.fameBands;
+    if (score >= 10) bands.tenOrMore++;
+    else if (score >= 6) bands.sixToNine++;
+    else if (score >= 2) bands.twoToFive++;
+    else if (score === 1) bands.one++;
+    else bands.none++;
+  }
+  return { cards: rows.map((x) => x.card), fame, report };
 }
 
 export function renderCatalogue(cards: Card[]): string {
@@ -432,12 +460,18 @@ export function buildFromFile(
 ): {
   text: string;
   orderText: string;
+  fameText: string;
   report: BuildReport;
 } {
   const raw = gunzipSync(readFileSync(source)).toString('utf8');
   const fixes = parseFixes(readFileSync(fixesFile, 'utf8'));
-  const { cards, report } = buildCatalogue(parseSource(raw), fixes);
-  return { text: renderCatalogue(cards), orderText: renderOrderHint(cards), report };
+  const { cards, fame, report } = buildCatalogue(parseSource(raw), fixes);
+  return {
+    text: renderCatalogue(cards),
+    orderText: renderOrderHint(cards),
+    fameText: renderFame(fame),
+    report,
+  };
 }
 
 const OPTIONS = { '--source': 'source', '--out': 'out', '--fixes': 'fixes' } as const;
@@ -460,10 +494,13 @@ function parseArgs(argv: string[]): { source: string; out: string; fixes: string
 
 function main(): void {
   const { source, out, fixes } = parseArgs(process.argv.slice(2));
-  const { text, orderText, report } = buildFromFile(source, fixes);
+  const { text, orderText, fameText, report } = buildFromFile(source, fixes);
   const orderOut = resolve(dirname(out), ORDER_FILE);
+  const fameOut = resolve(dirname(out), FAME_FILE);
   writeFileSync(out, text);
   writeFileSync(orderOut, orderText);
+  writeFileSync(fameOut, fameText);
+  const bands = report.fameBands;
   const lines = [
     `Read ${report.read} records from ${source}`,
     `Colour identity fixed (${fixes}): ${report.fixed.length} records`,
@@ -476,6 +513,9 @@ function main(): void {
     `Name collisions: ${report.collisions.length}`,
     `Wrote ${report.kept} cards to ${out}`,
     `Wrote their locale order to ${orderOut}`,
+    `Wrote their fame to ${fameOut}: ${bands.tenOrMore} printed in 10 or more retail ` +
+      `products, ${bands.sixToNine} in 6 to 9, ${bands.twoToFive} in 2 to 5, ${bands.one} in one, ` +
+      `${bands.none} in none`,
   ];
   console.log(lines.join('\n'));
 }

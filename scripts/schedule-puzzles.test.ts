@@ -7,15 +7,17 @@ import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
 import {
   DEFAULT_CATALOGUE,
+  DEFAULT_FAME,
   DEFAULT_SOURCE,
   KEPT_SEED_FILE,
-  RANK_LIMITS,
+  MIN_TIER_FAME,
   TEST_SEED,
   WEEKDAYS,
   describePlan,
+  describePool,
   eligibleCards,
   firebaseUpdates,
-  firstWeekday,
+  loadCandidates,
   loadDotEnv,
   parseArgs,
   planSchedule,
@@ -23,6 +25,7 @@ import {
   puzzleNumberOfDate,
   runSchedule,
   weekdayOf,
+  weightOn,
   type Candidate,
   type ScheduleArgs,
   type ScheduleStore,
@@ -41,51 +44,6 @@ const base: SourceCard = {
   firstPrintingDate: '2010-01-01',
   firstPrintingSetType: 'expansion',
 };
-const unranked = { ...base, edhrecRank: null, firstPrintingDate: '2023-02-03' };
-
-describe('the weekly pools', () => {
-  // The first weekday whose pool holds the card: Monday 0 … Sunday 6, null for none.
-  it.each<[string, Partial<SourceCard>, number | null]>([
-    ['rank 1', { edhrecRank: 1 }, 0],
-    ['rank 300, the last of Monday', { edhrecRank: 300 }, 0],
-    ['rank 301', { edhrecRank: 301 }, 1],
-    ['rank 1,000', { edhrecRank: 1_000 }, 3],
-    ['rank 3,000, the last of Sunday', { edhrecRank: 3_000 }, 6],
-    ['rank 3,001', { edhrecRank: 3_001 }, null],
-    ['a well-known joke card', { edhrecRank: 5, isJoke: true }, null],
-    ['a digital-only card', { isDigitalOnly: true }, null],
-    ['a non-playable card (plane, scheme…)', { isNonPlayable: true }, null],
-    ['a rebalanced card', { isRebalanced: true }, null],
-    ['a basic land, even a ranked one', { edhrecRank: 10, supertypes: ['Basic'] }, null],
-    ['a snow basic land', { ...unranked, supertypes: ['Basic', 'Snow'] }, null],
-    ['unranked new rare of an expansion: Saturday', unranked, 5],
-    [
-      'unranked new mythic of a core set',
-      { ...unranked, rarity: 'mythic', firstPrintingSetType: 'core' },
-      5,
-    ],
-    ['unranked new uncommon', { ...unranked, rarity: 'uncommon' }, null],
-    [
-      'unranked new rare of a commander set',
-      { ...unranked, firstPrintingSetType: 'commander' },
-      null,
-    ],
-    [
-      'unranked card of April 2022 or before',
-      { ...unranked, firstPrintingDate: '2022-04-29' },
-      null,
-    ],
-    ['unranked new joke rare', { ...unranked, isJoke: true }, null],
-  ])('%s', (_label, fields, day) => {
-    expect(firstWeekday({ ...base, ...fields })).toBe(day);
-  });
-
-  it('takes the weekday of the UTC date: puzzle 1, 2024-10-09, is a Wednesday', () => {
-    expect(WEEKDAYS[weekdayOf(1)]).toBe('Wed');
-    expect(WEEKDAYS[weekdayOf(puzzleNumberOfDate('2026-12-28'))]).toBe('Mon');
-    expect(WEEKDAYS[weekdayOf(puzzleNumberOfDate('2027-01-03'))]).toBe('Sun');
-  });
-});
 
 const card = (name: string, colorIdentity: string | null = 'U'): Card => ({
   name,
@@ -95,22 +53,137 @@ const card = (name: string, colorIdentity: string | null = 'U'): Card => ({
   colorIdentity,
   year: 2001,
 });
-const fixtureCatalogue = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo', 'Foxtrot'].map((n) =>
-  card(n),
-);
-const ranked = (name: string, rank: number | null = 100): Candidate => ({ card: card(name), rank });
+
+/** The candidates of source cards, each given its fame; the catalogue holds each name once. */
+function candidatesOf(cards: [Partial<SourceCard>, number][], tierSizes?: number[]): Candidate[] {
+  const source = cards.map(([fields], i) => ({ ...base, name: `Card ${i}`, ...fields }));
+  const fame = new Map(source.map((c, i) => [c.name, cards[i][1]]));
+  return eligibleCards(
+    source,
+    source.map((c) => card(c.name)),
+    fame,
+    tierSizes,
+  );
+}
+
+describe('who can be picked', () => {
+  // Where one card goes: its weekday tier, "extra" (the weekend, at a low weight), or nowhere.
+  it.each<[string, Partial<SourceCard>, number, 'tier' | 'extra' | null]>([
+    ['printed three times, poorly ranked', { edhrecRank: 25_000 }, 3, 'tier'],
+    ['printed three times, unranked (banned where ranked)', { edhrecRank: null }, 3, 'tier'],
+    ['printed twice, ranked 3,000', { edhrecRank: 3_000 }, 2, 'extra'],
+    ['printed once, ranked 3,001', { edhrecRank: 3_001 }, 1, null],
+    ['printed once, unranked rare of an expansion', { edhrecRank: null }, 1, 'extra'],
+    [
+      'printed once, unranked mythic of a core set',
+      { edhrecRank: null, rarity: 'mythic', firstPrintingSetType: 'core' },
+      1,
+      'extra',
+    ],
+    ['printed once, unranked uncommon', { edhrecRank: null, rarity: 'uncommon' }, 1, null],
+    [
+      'printed once, unranked rare of a commander set',
+      { edhrecRank: null, firstPrintingSetType: 'commander' },
+      1,
+      null,
+    ],
+    ['never in a retail product, however played', { edhrecRank: 1 }, 0, null],
+    ['a well-known joke card', { isJoke: true }, 20, null],
+    ['a digital-only card', { isDigitalOnly: true }, 20, null],
+    ['a non-playable card (plane, scheme…)', { isNonPlayable: true }, 20, null],
+    ['a rebalanced card', { isRebalanced: true }, 20, null],
+    ['a basic land', { supertypes: ['Basic'] }, 40, null],
+    ['a snow basic land', { supertypes: ['Basic', 'Snow'] }, 5, null],
+  ])('%s', (_label, fields, fame, where) => {
+    const [only] = candidatesOf([[fields, fame]]);
+    expect(only === undefined ? null : only.tier === null ? 'extra' : 'tier').toBe(where);
+  });
+
+  it('cuts the fame order into one tier per weekday, the rank only breaking ties', () => {
+    const tiers = candidatesOf(
+      [
+        [{ name: 'Famous, unplayed', edhrecRank: 30_000 }, 9],
+        [{ name: 'Played, printed less', edhrecRank: 1 }, 8],
+        [{ name: 'Eight, rank 900', edhrecRank: 900 }, 8],
+        [{ name: 'Eight, rank 100', edhrecRank: 100 }, 8],
+        // Without a rank: as if ranked at the median of its fame (500 here), not last.
+        [{ name: 'Eight, banned', edhrecRank: null }, 8],
+        [{ name: 'Eight, rank 500', edhrecRank: 500 }, 8],
+        [{ name: 'Eight, rank 2000', edhrecRank: 2_000 }, 8],
+        [{ name: 'Three', edhrecRank: 50 }, 3],
+        [{ name: 'Past the last tier', edhrecRank: 60 }, 3],
+        [{ name: 'Printed twice', edhrecRank: 10 }, 2],
+      ],
+      [2, 2, 1, 1, 1, 0, 1],
+    ).map((c) => [c.card.name, c.tier]);
+    expect(tiers).toEqual([
+      ['Famous, unplayed', 0],
+      ['Played, printed less', 0],
+      ['Eight, rank 100', 1],
+      ['Eight, banned', 1],
+      ['Eight, rank 500', 2],
+      ['Eight, rank 900', 3],
+      ['Eight, rank 2000', 4],
+      ['Three', 6],
+      ['Printed twice', null],
+    ]);
+  });
+
+  it('takes only names the catalogue holds exactly once', () => {
+    const source = ['Alpha', 'alpha', 'Ghost', 'Bravo'].map((name) => ({ ...base, name }));
+    const catalogue = ['Alpha', 'Bravo', 'Bravo', 'Charlie'].map((n) => card(n));
+    const fame = new Map(catalogue.map((c) => [c.name, 5]));
+    expect(eligibleCards(source, catalogue, fame).map((c) => c.card.name)).toEqual(['Alpha']);
+  });
+
+  it.each([
+    ['a card it has no score for', ['Alpha'], /1 cards without a score, 0 scores for no card/],
+    ['scores for cards it does not hold', ['Alpha', 'Bravo', 'Zulu'], /0 cards without a score, 1/],
+  ])('refuses fame scores of another catalogue: %s', (_label, scored, message) => {
+    const catalogue = [card('Alpha'), card('Bravo')];
+    const fame = new Map(scored.map((name) => [name, 4]));
+    expect(() => eligibleCards([{ ...base, name: 'Alpha' }], catalogue, fame)).toThrow(message);
+  });
+
+  it('takes the weekday of the UTC date: puzzle 1, 2024-10-09, is a Wednesday', () => {
+    expect(WEEKDAYS[weekdayOf(1)]).toBe('Wed');
+    expect(WEEKDAYS[weekdayOf(puzzleNumberOfDate('2026-12-28'))]).toBe('Mon');
+    expect(WEEKDAYS[weekdayOf(puzzleNumberOfDate('2027-01-03'))]).toBe('Sun');
+  });
+});
+
+const candidate = (
+  name: string,
+  tier: number | null,
+  fields: Partial<Candidate> = {},
+): Candidate => ({
+  card: card(name),
+  rank: 100,
+  fame: tier === null ? 1 : 10 - tier,
+  tier,
+  ...fields,
+});
 // Puzzle 811 is Monday 2026-12-28.
 const MONDAY = 811;
 
 describe('planSchedule', () => {
-  const eligible = fixtureCatalogue.map((c) => ({ card: c, rank: 100 }));
-  const plan = (seed: string, existing = new Map<number, string | undefined>(), days = 5) =>
-    planSchedule({ first: 10, days, seed, eligible, existing });
+  const mondayTier = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo', 'Foxtrot'].map((name) =>
+    candidate(name, 0),
+  );
+  /** The plan of `weeks` Mondays from MONDAY on, every other day already taken. */
+  const mondays = (weeks: number, seed: string, taken = new Map<number, string | undefined>()) => {
+    const existing = new Map(taken);
+    const days = 7 * weeks - 6;
+    for (let n = MONDAY; n < MONDAY + days; n++) {
+      if (weekdayOf(n) !== 0 && !existing.has(n)) existing.set(n, undefined);
+    }
+    return planSchedule({ first: MONDAY, days, seed, eligible: mondayTier, existing });
+  };
 
   it('is the same for the same seed and differs for another', () => {
-    expect(plan('a')).toEqual(plan('a'));
+    expect(mondays(5, 'a')).toEqual(mondays(5, 'a'));
     const seeds = ['a', 'b', 'c', 'd'].map((seed) =>
-      plan(seed)
+      mondays(5, seed)
         .map((p) => p.card.name)
         .join(),
     );
@@ -118,12 +191,12 @@ describe('planSchedule', () => {
   });
 
   it('never repeats a card and keeps existing puzzles and their names', () => {
-    const existing = new Map<number, string | undefined>([
-      [11, 'Charlie'],
-      [3, 'Alpha'],
+    const taken = new Map<number, string | undefined>([
+      [MONDAY + 7, 'Charlie'],
+      [MONDAY - 7, 'Alpha'],
     ]);
-    const result = plan('a', existing);
-    expect(result.map((p) => p.n)).toEqual([10, 12, 13, 14]);
+    const result = mondays(5, 'a', taken);
+    expect(result.map((p) => p.n)).toEqual([MONDAY, MONDAY + 14, MONDAY + 21, MONDAY + 28]);
     const names = result.map((p) => p.card.name);
     expect(new Set(names).size).toBe(4);
     expect(names).not.toContain('Charlie');
@@ -131,34 +204,35 @@ describe('planSchedule', () => {
   });
 
   it('refuses to repeat when the fair cards run out', () => {
-    expect(() => plan('a', new Map(), 7)).toThrow('Only 6 fair cards');
+    expect(() => mondays(7, 'a')).toThrow('Only 6 fair cards');
   });
 
-  it('gives each weekday a card of its own pool, and unranked cards only at the weekend', () => {
-    // One card per band of rank, plus new cards that only Saturday and Sunday may take.
+  it('gives each weekday a card of its own tier, and the extras only at the weekend', () => {
+    // Three cards a tier: a day always leaves easier days' cards unused that it must not take.
     const eligible = [
-      ...RANK_LIMITS.map((limit, day) => ranked(`Day ${day}`, limit)),
-      ...['New 1', 'New 2', 'New 3', 'New 4'].map((name) => ranked(name, null)),
+      ...WEEKDAYS.flatMap((day, tier) => [1, 2, 3].map((i) => candidate(`${day} ${i}`, tier))),
+      ...['Extra 1', 'Extra 2', 'Extra 3'].map((name) => candidate(name, null)),
     ];
-    for (const seed of ['a', 'b', 'c', 'd', 'e']) {
-      const week = planSchedule({ first: MONDAY, days: 7, seed, eligible, existing: new Map() });
-      expect(week.map((p) => p.weekday)).toEqual([...WEEKDAYS]);
-      expect(week.slice(0, 5).map((p) => p.card.name)).toEqual([
-        'Day 0',
-        'Day 1',
-        'Day 2',
-        'Day 3',
-        'Day 4',
-      ]);
-      for (const p of week) {
-        expect(p.pool).toBe(p.weekday);
-        if (p.rank !== null) expect(p.rank).toBeLessThanOrEqual(RANK_LIMITS[weekdayOf(p.n)]);
-      }
+    const picks = ['a', 'b', 'c', 'd', 'e', 'f'].flatMap((seed) =>
+      planSchedule({ first: MONDAY, days: 14, seed, eligible, existing: new Map() }),
+    );
+    for (const p of picks) {
+      expect(p.pool).toBe(p.weekday);
+      if (p.extra) expect(['Sat', 'Sun']).toContain(p.weekday);
+      else expect(p.card.name).toMatch(new RegExp(`^${p.weekday} \\d$`));
     }
+    // Weights per weekday: a tier card only on its day, an extra only at the weekend.
+    const weights = (c: Candidate) => WEEKDAYS.map((_, day) => weightOn(c, day));
+    expect(weights(candidate('Wed 9', 2))).toEqual([0, 0, 1, 0, 0, 0, 0]);
+    expect(weights(candidate('Extra 9', null))).toEqual([0, 0, 0, 0, 0, 0.02, 0.03]);
   });
 
-  it('lets a used-up pool borrow from the next weekday, and says so', () => {
-    const eligible = [ranked('Easy', 10), ranked('Medium', 400), ranked('Hard', 2_900)];
+  it('lets a used-up tier borrow from the next weekday, and says so', () => {
+    const eligible = [
+      candidate('Easy', 0, { fame: 20, rank: 10 }),
+      candidate('Medium', 1, { fame: 9, rank: 400 }),
+      candidate('Hard', 6),
+    ];
     // Two Mondays in a row: the second finds Monday's only card used.
     const existing = new Map<number, string | undefined>();
     for (let n = MONDAY + 1; n < MONDAY + 7; n++) existing.set(n, `Old ${n}`);
@@ -167,15 +241,16 @@ describe('planSchedule', () => {
       ['Mon', 'Mon', 'Easy'],
       ['Mon', 'Tue', 'Medium'],
     ]);
-    expect(describePlan(plan)[1]).toBe(
-      '#818 2027-01-04 Mon  Medium  rank 400  pool rank ≤ 450 (widened to Tue)',
-    );
+    expect(describePlan(plan)).toEqual([
+      '#811 2026-12-28 Mon  Easy  fame 20  rank 10  tier Mon',
+      '#818 2027-01-04 Mon  Medium  fame 9  rank 400  tier Tue (widened from Mon)',
+    ]);
   });
 
-  it('draws unranked cards at the weekend less often than ranked ones', () => {
-    const many = (prefix: string, rank: number | null) =>
-      Array.from({ length: 300 }, (_, i) => ranked(`${prefix} ${i}`, rank));
-    const eligible = [...many('Ranked', 2_000), ...many('New', null)];
+  it('draws the extras at the weekend far less often than tier cards', () => {
+    const many = (prefix: string, tier: number | null) =>
+      Array.from({ length: 300 }, (_, i) => candidate(`${prefix} ${i}`, tier));
+    const eligible = [...many('Tier', 5), ...many('Extra', null)];
     const saturdays = Array.from({ length: 200 }, (_, week) => MONDAY + 5 + 7 * week);
     const existing = new Map<number, string | undefined>();
     for (let n = MONDAY; n <= saturdays.at(-1)!; n++)
@@ -187,10 +262,14 @@ describe('planSchedule', () => {
       eligible,
       existing,
     });
-    const newShare = plan.filter((p) => p.rank === null).length / plan.length;
-    // Weight 0.25 against 1, with equal numbers: about a fifth, far from the half of a plain draw.
-    expect(newShare).toBeGreaterThan(0.1);
-    expect(newShare).toBeLessThan(0.3);
+    const extraShare = plan.filter((p) => p.extra).length / plan.length;
+    // Weight 0.02 against 1, with equal numbers: a few in a hundred, far from the half of a
+    // plain draw.
+    expect(extraShare).toBeGreaterThan(0);
+    expect(extraShare).toBeLessThan(0.08);
+    expect(describePlan(plan.filter((p) => p.extra))[0]).toMatch(
+      /^#\d+ \d{4}-\d\d-\d\d Sat {2}Extra \d+ {2}fame 1 {2}rank 100 {2}printed once or twice, weight 0\.02$/,
+    );
   });
 
   it('writes the catalogue record, without colorIdentity for a colourless card, released on its day', () => {
@@ -198,7 +277,7 @@ describe('planSchedule', () => {
       first: 12,
       days: 1,
       seed: 's',
-      eligible: [{ card: card('Sol Ring', null), rank: 1 }],
+      eligible: [{ card: card('Sol Ring', null), rank: 1, fame: 10, tier: 6 }],
       existing: new Map(),
     });
     expect(only).toEqual({
@@ -208,7 +287,9 @@ describe('planSchedule', () => {
       date: '2024-10-20',
       weekday: 'Sun',
       rank: 1,
+      fame: 10,
       pool: 'Sun',
+      extra: false,
     });
     expect(firebaseUpdates([only])).toEqual({
       '12': only.card,
@@ -216,17 +297,31 @@ describe('planSchedule', () => {
     });
   });
 
-  it('takes only names the catalogue holds exactly once', () => {
-    const source = ['Alpha', 'alpha', 'Ghost', 'Bravo'].map((name) => ({ ...base, name }));
-    expect(
-      eligibleCards(source, [...fixtureCatalogue, card('Bravo')]).map((c) => c.card.name),
-    ).toEqual(['Alpha']);
-  });
-
-  it('counts each weekday pool, the unranked cards apart', () => {
-    const sizes = poolSizes([ranked('A', 10), ranked('B', 1_000), ranked('C', null)]);
-    expect(sizes.map((s) => s.ranked)).toEqual([1, 1, 1, 2, 2, 2, 2]);
-    expect(sizes.map((s) => s.unranked)).toEqual([0, 0, 0, 0, 0, 1, 1]);
+  it('counts and lists each weekday pool, its tier first, then the weekend extras', () => {
+    const eligible = [
+      candidate('Bolt', 0, { fame: 18, rank: 398 }),
+      candidate('Lotus', 5, { fame: 3, rank: null }),
+      candidate('Oracle', null, { rank: 185 }),
+    ];
+    expect(poolSizes(eligible)).toEqual([
+      { tier: 1, extra: 0 },
+      { tier: 0, extra: 0 },
+      { tier: 0, extra: 0 },
+      { tier: 0, extra: 0 },
+      { tier: 0, extra: 0 },
+      { tier: 1, extra: 1 },
+      { tier: 0, extra: 1 },
+    ]);
+    expect(describePool(eligible, 0)).toEqual([
+      'Mon: 1 cards in its tier, fame 18 to 18',
+      'Bolt  fame 18  rank 398',
+    ]);
+    expect(describePool(eligible, 5)).toEqual([
+      'Sat: 1 cards in its tier, fame 3 to 3',
+      'Lotus  fame 3  unranked',
+      'and 1 cards printed once or twice, each at weight 0.02:',
+      'Oracle  fame 1  rank 185',
+    ]);
   });
 });
 
@@ -245,6 +340,8 @@ describe('arguments', () => {
           'firebase',
           '--data-dir',
           'd',
+          '--fame',
+          'f.json',
           '--dry-run',
         ],
         {},
@@ -255,9 +352,15 @@ describe('arguments', () => {
       seed: 's',
       target: 'firebase',
       dataDir: 'd',
+      fame: 'f.json',
       dryRun: true,
     });
     expect(parseArgs(['--days', '1'], {}).dryRun).toBe(false);
+    // The fame scores the catalogue build wrote beside the catalogue, unless given.
+    expect(parseArgs(['--days', '1'], {}).fame).toBe(DEFAULT_FAME);
+    expect(parseArgs(['--days', '1', '--catalogue', 'x/cards.json'], {}).fame).toBe(
+      path.join('x', 'cards-fame.json'),
+    );
     expect(puzzleNumberOfDate('2024-10-09')).toBe(1);
     expect(puzzleNumberOfDate('2024-10-20')).toBe(12);
   });
@@ -273,8 +376,19 @@ describe('arguments', () => {
     [['--days'], '--days needs a value'],
     [['--days', '3', '--seed', ''], '--seed must not be empty'],
     [['--days', '3', '--target', 'firebase', '--dry-run'], 'The firebase target needs a seed'],
+    [['--pool', 'Mo'], '--pool must be a weekday, Mon, Tue'],
+    [['--pool', 'Funday'], '--pool must be a weekday'],
+    [['--pool', 'Mon', '--days', '3'], '--pool only prints a pool'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv as string[], {})).toThrow(message);
+  });
+
+  it.each([
+    ['Mon', 'Mon'],
+    ['sun', 'Sun'],
+    ['Wednesday', 'Wed'],
+  ])('takes --pool %s as %s, without --days', (value, weekday) => {
+    expect(parseArgs(['--pool', value], {}).pool).toBe(weekday);
   });
 
   it.each<[string, string[], string | undefined, string | undefined]>([
@@ -302,6 +416,7 @@ describe('a schedule written to the embedded server', () => {
     dataDir,
     source: DEFAULT_SOURCE,
     catalogue: DEFAULT_CATALOGUE,
+    fame: DEFAULT_FAME,
     dryRun: false,
   });
 
@@ -327,12 +442,20 @@ describe('a schedule written to the embedded server', () => {
       names.add(value.name);
     }
     expect(names.size).toBe(400);
-    // The ramp holds over the whole stretch, without borrowing from a later pool.
+    // Each day keeps to its own tier over the whole stretch, without borrowing from a later one;
+    // cards printed once or twice only at the weekend.
+    const tiers = new Map(loadCandidates(args(1)).map((c) => [c.card.name, c.tier]));
     for (const p of written) {
       expect(p.pool).toBe(p.weekday);
-      if (p.rank === null) expect(['Sat', 'Sun']).toContain(p.weekday);
-      else expect(p.rank).toBeLessThanOrEqual(RANK_LIMITS[WEEKDAYS.indexOf(p.weekday)]);
+      if (p.extra) {
+        expect(['Sat', 'Sun']).toContain(p.weekday);
+        expect(p.fame).toBeLessThan(MIN_TIER_FAME);
+      } else {
+        expect(tiers.get(p.card.name)).toBe(WEEKDAYS.indexOf(p.weekday));
+      }
     }
+    const mondayFame = written.filter((p) => p.weekday === 'Mon').map((p) => p.fame);
+    expect(Math.min(...mondayFame)).toBeGreaterThanOrEqual(9);
   });
 
   it('keeps what exists when run again', async () => {
@@ -357,14 +480,35 @@ describe('a dry run', () => {
       dataDir,
       source: DEFAULT_SOURCE,
       catalogue: DEFAULT_CATALOGUE,
+      fame: DEFAULT_FAME,
       dryRun: true,
     });
     expect(result.written.map((p) => p.weekday)).toEqual([...WEEKDAYS]);
     expect(describePlan(result.written)[0]).toMatch(
-      /^#811 2026-12-28 Mon {2}.+ {2}rank \d+ {2}pool rank ≤ 300$/,
+      /^#811 2026-12-28 Mon {2}.+ {2}fame \d+ {2}(rank \d+|unranked) {2}tier Mon$/,
     );
     expect(fs.existsSync(dataDir)).toBe(false);
     expect(result.seedSource).toMatch(/^a fresh random one, kept nowhere/);
+  });
+});
+
+describe('missing fame scores', () => {
+  it('stop the run with a clear error before anything is written', async () => {
+    const calls: string[] = [];
+    const store: ScheduleStore = {
+      describe: 'recording',
+      existing: async () => (calls.push('existing'), new Map()),
+      write: async () => void calls.push('write'),
+      close: async () => void calls.push('close'),
+    };
+    const args = {
+      ...parseArgs(['--days', '3', '--seed', 's', '--fame', 'nowhere/cards-fame.json'], {}),
+      from: '2025-01-01',
+    };
+    await expect(runSchedule(args, store)).rejects.toThrow(
+      'Fame scores nowhere/cards-fame.json not found: run npm run build:catalogue',
+    );
+    expect(calls).toEqual(['existing', 'close']);
   });
 });
 
@@ -386,6 +530,7 @@ describe('the seed', () => {
     dataDir,
     source: DEFAULT_SOURCE,
     catalogue: DEFAULT_CATALOGUE,
+    fame: DEFAULT_FAME,
     dryRun: false,
   });
   const names = async (args: ScheduleArgs) =>
@@ -439,6 +584,17 @@ describe('the seed', () => {
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('The firebase target needs a seed');
     expect(run.stdout).toBe('');
+  });
+
+  it('lists a weekday pool on the command line, needing no seed', () => {
+    const run = cli(['--pool', 'Mon'], '');
+    expect(run.status).toBe(0);
+    const lines = run.stdout.trim().split('\n');
+    expect(lines[0]).toMatch(/^Mon: 200 cards in its tier, fame \d+ to \d+$/);
+    expect(lines).toHaveLength(201);
+    expect(lines).toContain('Giant Growth  fame 34  rank 6591');
+    for (const line of lines.slice(1))
+      expect(line).toMatch(/^.+ {2}fame \d+ {2}(rank \d+|unranked)$/);
   });
 
   it('is never printed, only where it came from', () => {

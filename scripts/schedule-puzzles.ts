@@ -4,10 +4,13 @@
  *
  *   npm run schedule -- --days N [--from YYYY-MM-DD] [--seed S] [--target local|firebase]
  *                       [--data-dir D] [--source cards-source.jsonl.gz] [--catalogue cards.json]
- *                       [--dry-run]
+ *                       [--fame cards-fame.json] [--dry-run]
+ *   (the fame scores default to the cards-fame.json beside the catalogue, where the build puts it)
+ *   npm run schedule -- --pool <weekday>
  *
  * Puzzles that already exist are kept, so running it again (the play command does) only fills gaps.
- * --dry-run prints the picks (date, weekday, rank, pool) and writes nothing.
+ * --dry-run prints the picks (date, weekday, fame, rank, pool) and writes nothing. --pool prints one
+ * weekday's pool, a card a line with its fame and rank, for an editor to review; it reads no store.
  * Settings the firebase target reads may also come from the repository's .env file.
  *
  * The seed decides every pick, so whoever knows it knows the coming cards: it is never printed.
@@ -17,14 +20,20 @@
  * run reads that kept seed when there is one; otherwise it draws with a fresh random seed and
  * keeps nothing, so its picks are only a sample of what the first real run would write.
  *
- * The week has a shape: Monday draws from the most-played cards, each day widens the pool, and
- * Sunday is the hardest. A card can be picked on a day when it is a real paper card (not a basic
- * land, joke, digital-only, rebalanced or non-playable card) and
- *   - its EDHREC rank (as of April 2022) is within that weekday's limit (RANK_LIMITS), or
- *   - on Saturday and Sunday only: it has no rank because it was first printed after April 2022,
- *     and it is a rare or mythic first printed in an expansion or core set. Such a card is
- *     drawn with a lower weight (UNRANKED_WEIGHT), as only part of any new set becomes known.
- * The weekday is that of the puzzle's UTC date. When a weekday's pool is used up, the next
+ * The week has a shape: Monday draws the cards every player knows, each day goes further down,
+ * and Sunday is the hardest. How well known a card is comes from its fame: in how many retail
+ * products it was printed for ordinary play (scripts/catalogue/fame.ts, written by the catalogue
+ * build beside the catalogue). A card can be picked when it is a real paper card (not a basic land,
+ * joke, digital-only, rebalanced or non-playable card) and
+ *   - it was printed at least MIN_TIER_FAME times and is among the first cards in fame order:
+ *     more printings first, the EDHREC rank (April 2022) only breaking ties. The order is cut into
+ *     one tier per weekday, Monday the first TIER_SIZES[0] cards, and so on; each weekday draws
+ *     from its own tier only. A card without a rank (banned where the rank is measured, or too
+ *     new) breaks ties as if ranked at the median of its fame score: neither favoured nor last.
+ *   - or, on Saturday and Sunday only and at a low weight (EXTRA_WEIGHT), it was printed once or
+ *     twice and either ranks within EXTRA_RANK_LIMIT or, unranked (new, or banned where the rank
+ *     is measured), is a rare or mythic first printed in an expansion or core set.
+ * The weekday is that of the puzzle's UTC date. When a weekday's tier is used up, the next
  * weekday's pool serves it. The card must also be in the app's catalogue under exactly that name,
  * as the puzzle node carries the catalogue's record (a colourless card has no colorIdentity field).
  */
@@ -38,27 +47,36 @@ import type { Card } from '../puzzle/types';
 import { openAdmin } from '../server/admin';
 import { defaultDataDir } from '../server/settings';
 import { DATABASE_FILE } from '../server/storage';
+import { FAME_FILE, parseFame } from './catalogue/fame';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_SOURCE = path.resolve(REPO_ROOT, '../shared/data/cards-source.jsonl.gz');
 export const DEFAULT_CATALOGUE = path.resolve(REPO_ROOT, 'puzzle/cards.json');
+export const DEFAULT_FAME = path.resolve(REPO_ROOT, 'puzzle', FAME_FILE);
 /** For tests only: the command line never falls back to a seed anyone can read. */
 export const TEST_SEED = 'vantrel';
 const SEED_VARIABLE = 'VANTREL_SCHEDULE_SEED';
 export const KEPT_SEED_FILE = 'schedule-seed';
 const DAY_MS = 86_400_000;
-const UNRANKED_AFTER = '2022-04-30';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
-/** The worst EDHREC rank each weekday takes, Monday first: about 1.47 times the day before. */
-export const RANK_LIMITS = [300, 450, 650, 1_000, 1_500, 2_200, 3_000] as const;
+/** The tiers hold the cards printed at least this many times. */
+export const MIN_TIER_FAME = 3;
 /**
- * How likely an unranked card is drawn against a ranked one, per weekday. Of the rares and mythics
- * that expansions and core sets of 2019-2021 first printed, about a quarter rank 2,200 or better
- * and a third 3,000 or better: an unranked new card is known about as often.
+ * How many cards each weekday's tier takes, Monday first, in fame order. Each tier lasts years
+ * (200 Mondays are close to four years); from Wednesday on a tier is 1.25 to 1.5 times the one
+ * before. The cards after Sunday's tier, printed three times but hardly played, are left out.
  */
-export const UNRANKED_WEIGHT = [0, 0, 0, 0, 0, 0.25, 0.35] as const;
+export const TIER_SIZES = [200, 200, 300, 400, 600, 800, 1_000] as const;
+/**
+ * How likely a card printed once or twice is drawn against a tier card, per weekday. With some
+ * 3,000 of them, that is about one Saturday in fourteen and one Sunday in twelve: most are recent,
+ * and only part of a new set becomes known.
+ */
+export const EXTRA_WEIGHT = [0, 0, 0, 0, 0, 0.02, 0.03] as const;
+/** A ranked card printed once or twice joins the weekend within this rank. */
+export const EXTRA_RANK_LIMIT = 3_000;
 
 /** The fields of a source record the rule reads. */
 export type SourceCard = {
@@ -83,12 +101,21 @@ export type ScheduledPuzzle = {
   date: string;
   weekday: Weekday;
   rank: number | null;
-  /** The weekday whose pool the card came from: later than `weekday` once a pool is used up. */
+  fame: number;
+  /** The weekday whose pool the card came from: later than `weekday` once a tier is used up. */
   pool: Weekday;
+  /** Printed once or twice: drawn at the weekend at a low weight. */
+  extra: boolean;
 };
 
-/** A catalogue card that can be picked on some weekday, with the rank that decides which. */
-export type Candidate = { card: Card; rank: number | null };
+/** A catalogue card that can be picked, with its fame and rank. */
+export type Candidate = {
+  card: Card;
+  rank: number | null;
+  fame: number;
+  /** The weekday (0 = Monday) whose tier holds the card; null for a weekend extra. */
+  tier: number | null;
+};
 
 /** Monday 0 … Sunday 6, of the puzzle's UTC date. */
 export function weekdayOf(n: number): number {
@@ -105,29 +132,59 @@ function isRealPaperCard(card: SourceCard): boolean {
   );
 }
 
-function isNewMainSetRare(card: SourceCard): boolean {
+/** A card printed once or twice that the weekend may still bring. */
+function isKnownDespiteFewPrintings(card: SourceCard): boolean {
+  if (card.edhrecRank !== null) return card.edhrecRank <= EXTRA_RANK_LIMIT;
   return (
-    card.edhrecRank === null &&
-    card.firstPrintingDate > UNRANKED_AFTER &&
     (card.rarity === 'rare' || card.rarity === 'mythic') &&
     (card.firstPrintingSetType === 'expansion' || card.firstPrintingSetType === 'core')
   );
 }
 
-/** The first weekday (0 = Monday) whose pool holds the card, or null when no day's pool does. */
-export function firstWeekday(card: SourceCard): number | null {
-  if (!isRealPaperCard(card)) return null;
-  if (card.edhrecRank !== null) {
-    const day = RANK_LIMITS.findIndex((limit) => card.edhrecRank! <= limit);
-    return day === -1 ? null : day;
-  }
-  return isNewMainSetRare(card) ? UNRANKED_WEIGHT.findIndex((w) => w > 0) : null;
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** How likely the card is drawn on the weekday against a ranked card of its pool; 0: not at all. */
+type Scored = Omit<Candidate, 'tier'>;
+
+/**
+ * Sorts into fame order: more printings first; between equals the better rank, a card without one
+ * counting as ranked at the median of the ranked cards of its fame score; then by name.
+ */
+function sortByFame(cards: Scored[]): Scored[] {
+  const ranksByFame = new Map<number, number[]>();
+  for (const c of cards) {
+    if (c.rank === null) continue;
+    const ranks = ranksByFame.get(c.fame);
+    if (ranks) ranks.push(c.rank);
+    else ranksByFame.set(c.fame, [c.rank]);
+  }
+  const median = new Map<number, number>();
+  for (const [fame, ranks] of ranksByFame) {
+    ranks.sort((a, b) => a - b);
+    median.set(fame, ranks[Math.floor((ranks.length - 1) / 2)]);
+  }
+  const tieRank = (c: Scored) => c.rank ?? median.get(c.fame) ?? Infinity;
+  return [...cards].sort(
+    (a, b) =>
+      b.fame - a.fame || tieRank(a) - tieRank(b) || compareCodeUnits(a.card.name, b.card.name),
+  );
+}
+
+/** The weekday tier of the card at this position of the fame order; null past Sunday's. */
+function tierAt(position: number, tierSizes: readonly number[]): number | null {
+  let end = 0;
+  for (let day = 0; day < tierSizes.length; day++) {
+    end += tierSizes[day];
+    if (position < end) return day;
+  }
+  return null;
+}
+
+/** How likely the card is drawn on the weekday against a card of that day's tier; 0: not at all. */
 export function weightOn(candidate: Candidate, day: number): number {
-  if (candidate.rank === null) return UNRANKED_WEIGHT[day];
-  return candidate.rank <= RANK_LIMITS[day] ? 1 : 0;
+  if (candidate.tier === null) return EXTRA_WEIGHT[day];
+  return candidate.tier === day ? 1 : 0;
 }
 
 export function toPuzzleNode(card: Card): PuzzleNode {
@@ -135,29 +192,75 @@ export function toPuzzleNode(card: Card): PuzzleNode {
   return colorIdentity === null ? rest : { ...rest, colorIdentity };
 }
 
-/** Catalogue records of the cards some weekday can pick, by name order. */
-export function eligibleCards(source: SourceCard[], catalogue: Card[]): Candidate[] {
+/**
+ * The catalogue records of the cards some weekday can pick, in fame order, each with its tier
+ * (the weekend extras after them). `fame` must score every catalogue name: scores from another
+ * catalogue build are refused.
+ */
+export function eligibleCards(
+  source: SourceCard[],
+  catalogue: Card[],
+  fame: Map<string, number>,
+  tierSizes: readonly number[] = TIER_SIZES,
+): Candidate[] {
   const counts = new Map<string, number>();
   for (const card of catalogue) counts.set(card.name, (counts.get(card.name) ?? 0) + 1);
-  const byName = new Map(catalogue.map((card) => [card.name, card]));
-  const ranks = new Map<string, number | null>();
-  for (const card of source) {
-    if (firstWeekday(card) !== null && !ranks.has(card.name)) ranks.set(card.name, card.edhrecRank);
+  const unscored = [...counts.keys()].filter((name) => !fame.has(name));
+  const unknown = [...fame.keys()].filter((name) => !counts.has(name));
+  if (unscored.length > 0 || unknown.length > 0) {
+    const examples = [...unscored, ...unknown].slice(0, 3).join('", "');
+    throw new Error(
+      `The fame scores do not belong to this catalogue (${unscored.length} cards without a ` +
+        `score, ${unknown.length} scores for no card, e.g. "${examples}"): ` +
+        'run npm run build:catalogue',
+    );
   }
-  // A name the catalogue holds twice could not be told apart by the players: left out.
-  return [...ranks.keys()]
-    .filter((name) => counts.get(name) === 1)
-    .sort()
-    .map((name) => ({ card: byName.get(name)!, rank: ranks.get(name)! }));
+  const byName = new Map(catalogue.map((card) => [card.name, card]));
+  const picked = new Map<string, Scored>();
+  for (const card of source) {
+    // A name the catalogue holds twice could not be told apart by the players: left out.
+    if (picked.has(card.name) || counts.get(card.name) !== 1 || !isRealPaperCard(card)) continue;
+    const score = fame.get(card.name)!;
+    if (score < MIN_TIER_FAME && (score === 0 || !isKnownDespiteFewPrintings(card))) continue;
+    picked.set(card.name, { card: byName.get(card.name)!, rank: card.edhrecRank, fame: score });
+  }
+  const tiered = sortByFame([...picked.values()].filter((c) => c.fame >= MIN_TIER_FAME));
+  const extras = sortByFame([...picked.values()].filter((c) => c.fame < MIN_TIER_FAME));
+  return [
+    ...tiered.flatMap((c, position) => {
+      const tier = tierAt(position, tierSizes);
+      return tier === null ? [] : [{ ...c, tier }];
+    }),
+    ...extras.map((c) => ({ ...c, tier: null })),
+  ];
 }
 
-/** How many ranked and unranked cards each weekday's pool holds, Monday first. */
-export function poolSizes(candidates: Candidate[]): { ranked: number; unranked: number }[] {
-  return WEEKDAYS.map((_, day) => {
-    const inPool = candidates.filter((c) => weightOn(c, day) > 0);
-    const unranked = inPool.filter((c) => c.rank === null).length;
-    return { ranked: inPool.length - unranked, unranked };
-  });
+/** How many tier cards and weekend extras each weekday's pool holds, Monday first. */
+export function poolSizes(candidates: Candidate[]): { tier: number; extra: number }[] {
+  return WEEKDAYS.map((_, day) => ({
+    tier: candidates.filter((c) => c.tier === day).length,
+    extra: candidates.filter((c) => c.tier === null && weightOn(c, day) > 0).length,
+  }));
+}
+
+function rankText(rank: number | null): string {
+  return rank === null ? 'unranked' : `rank ${rank}`;
+}
+
+/** One weekday's pool, a card a line in fame order: its tier, then the weekend extras. */
+export function describePool(candidates: Candidate[], day: number): string[] {
+  const tier = candidates.filter((c) => c.tier === day);
+  const extras = candidates.filter((c) => c.tier === null && weightOn(c, day) > 0);
+  const span = tier.length > 0 ? `, fame ${tier[0].fame} to ${tier.at(-1)!.fame}` : '';
+  const lines = [`${WEEKDAYS[day]}: ${tier.length} cards in its tier${span}`];
+  for (const c of tier) lines.push(`${c.card.name}  fame ${c.fame}  ${rankText(c.rank)}`);
+  if (extras.length > 0) {
+    lines.push(
+      `and ${extras.length} cards printed once or twice, each at weight ${EXTRA_WEIGHT[day]}:`,
+    );
+    for (const c of extras) lines.push(`${c.card.name}  fame ${c.fame}  ${rankText(c.rank)}`);
+  }
+  return lines;
 }
 
 /** A number in (0, 1) fixed by the seed and the text (FNV-1a, then one mulberry32 step). */
@@ -179,7 +282,7 @@ function isoDate(n: number): string {
  * The puzzles to write for numbers first..first+days-1: existing numbers are kept, and names
  * already scheduled anywhere are not used again. Each card holds one seeded draw u; a day takes,
  * among the unused cards of its pool, the one with the highest u^(1/weight), which is a weighted
- * draw (weight 1 for a ranked card) that a seed fixes.
+ * draw (weight 1 for a card of the day's tier) that a seed fixes.
  */
 export function planSchedule(options: {
   first: number;
@@ -217,7 +320,7 @@ export function planSchedule(options: {
           `the schedule would repeat one at puzzle ${n}`,
       );
     }
-    const { card, rank } = best.c;
+    const { card, rank, fame, tier } = best.c;
     open = open.filter((d) => d !== best);
     plan.push({
       n,
@@ -226,7 +329,9 @@ export function planSchedule(options: {
       date: isoDate(n),
       weekday: WEEKDAYS[weekday],
       rank,
+      fame,
       pool: WEEKDAYS[pool - 1],
+      extra: tier === null,
     });
   }
   return plan;
@@ -236,11 +341,10 @@ export function planSchedule(options: {
 export function describePlan(plan: ScheduledPuzzle[]): string[] {
   return plan.map((p) => {
     const day = WEEKDAYS.indexOf(p.pool);
-    const limit = `rank ≤ ${RANK_LIMITS[day].toLocaleString('en')}`;
-    const pool = UNRANKED_WEIGHT[day] > 0 ? `${limit} or new` : limit;
-    const widened = p.pool === p.weekday ? '' : ` (widened to ${p.pool})`;
-    const rank = p.rank === null ? 'unranked' : `rank ${p.rank}`;
-    return `#${p.n} ${p.date} ${p.weekday}  ${p.card.name}  ${rank}  pool ${pool}${widened}`;
+    const pool = p.extra
+      ? `printed once or twice, weight ${EXTRA_WEIGHT[day]}`
+      : `tier ${p.pool}${p.pool === p.weekday ? '' : ` (widened from ${p.weekday})`}`;
+    return `#${p.n} ${p.date} ${p.weekday}  ${p.card.name}  fame ${p.fame}  ${rankText(p.rank)}  ${pool}`;
   });
 }
 
@@ -274,7 +378,10 @@ const FIREBASE_NEEDS_SEED =
   'in .env). Keep it secret and the same for every run: whoever knows it knows the coming cards';
 
 export type ScheduleArgs = {
+  /** NaN with --pool, which schedules nothing. */
   days: number;
+  /** Print this weekday's pool instead of scheduling. */
+  pool?: Weekday;
   from?: string;
   /** Unset: the local target keeps one in the data folder; the firebase target refuses. */
   seed?: string;
@@ -284,6 +391,7 @@ export type ScheduleArgs = {
   dataDir: string;
   source: string;
   catalogue: string;
+  fame: string;
   dryRun: boolean;
 };
 
@@ -301,8 +409,10 @@ export function parseArgs(
     dataDir: env.VANTREL_DATA_DIR || defaultDataDir(),
     source: DEFAULT_SOURCE,
     catalogue: DEFAULT_CATALOGUE,
+    fame: DEFAULT_FAME,
     dryRun: false,
   };
+  let fameGiven = false;
   for (let i = 0; i < argv.length; i++) {
     const option = argv[i];
     if (option === '--dry-run') {
@@ -343,9 +453,29 @@ export function parseArgs(
       case '--catalogue':
         args.catalogue = value;
         break;
+      case '--fame':
+        args.fame = value;
+        fameGiven = true;
+        break;
+      case '--pool': {
+        const day = WEEKDAYS.find((d) => d.toLowerCase() === value.slice(0, 3).toLowerCase());
+        const fullName = /^(mon|tues|wednes|thurs|fri|satur|sun)day$/i.test(value);
+        if (!day || (value.length !== 3 && !fullName)) {
+          throw new Error(`--pool must be a weekday, ${WEEKDAYS.join(', ')}, got "${value}"`);
+        }
+        args.pool = day;
+        break;
+      }
       default:
         throw new Error(`Unknown option ${option}`);
     }
+  }
+  if (!fameGiven) args.fame = path.join(path.dirname(args.catalogue), FAME_FILE);
+  if (args.pool) {
+    if (!Number.isNaN(args.days) || args.dryRun || args.from) {
+      throw new Error('--pool only prints a pool: it takes no --days, --from or --dry-run');
+    }
+    return args;
   }
   if (Number.isNaN(args.days)) throw new Error('--days N is required');
   if (args.target === 'firebase' && !args.seed) throw new Error(FIREBASE_NEEDS_SEED);
@@ -387,6 +517,20 @@ function resolveSeed(
     );
   }
   return { seed, source: `kept in ${file}${made ? ' (made now)' : ''}` };
+}
+
+/** The eligible cards of a source, a catalogue and its fame scores, all read from files. */
+export function loadCandidates(
+  args: Pick<ScheduleArgs, 'source' | 'catalogue' | 'fame'>,
+): Candidate[] {
+  const catalogue = JSON.parse(fs.readFileSync(args.catalogue, 'utf8')) as Card[];
+  if (!fs.existsSync(args.fame)) {
+    throw new Error(
+      `Fame scores ${args.fame} not found: run npm run build:catalogue (or give --fame)`,
+    );
+  }
+  const fame = parseFame(fs.readFileSync(args.fame, 'utf8'), args.fame);
+  return eligibleCards(loadSource(args.source), catalogue, fame);
 }
 
 export function loadSource(file: string): SourceCard[] {
@@ -498,7 +642,7 @@ export async function runSchedule(
   kept: number;
   first: number;
   seedSource: string;
-  pools?: { ranked: number; unranked: number }[];
+  pools?: { tier: number; extra: number }[];
 }> {
   const first = args.from ? puzzleNumberOfDate(args.from) : puzzleNumberAt();
   // Before any store opens: a refused run touches nothing.
@@ -512,8 +656,7 @@ export async function runSchedule(
     for (let n = first; n < first + args.days; n++) if (existing.has(n)) kept++;
     // Nothing to fill: done without reading the card data.
     if (kept === args.days) return { written: [], kept, first, seedSource };
-    const catalogue = JSON.parse(fs.readFileSync(args.catalogue, 'utf8')) as Card[];
-    const eligible = eligibleCards(loadSource(args.source), catalogue);
+    const eligible = loadCandidates(args);
     const plan = planSchedule({ first, days: args.days, seed, eligible, existing });
     if (!args.dryRun) await target.write(plan);
     return { written: plan, kept, first, seedSource, pools: poolSizes(eligible) };
@@ -531,6 +674,11 @@ export function loadDotEnv(file: string, env: Record<string, string | undefined>
 }
 
 if (require.main === module) {
+  // A listing piped into head ends early: that is no failure.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+    process.exit(0);
+  });
   (async () => {
     let args: ScheduleArgs;
     try {
@@ -540,15 +688,20 @@ if (require.main === module) {
       console.error((error as Error).message);
       process.exit(2);
     }
+    if (args.pool) {
+      const lines = describePool(loadCandidates(args), WEEKDAYS.indexOf(args.pool));
+      console.log(lines.join('\n'));
+      return;
+    }
     const { written, kept, first, seedSource, pools } = await runSchedule(args);
     const last = first + args.days - 1;
     console.log(`Seed: ${seedSource}`);
     if (args.dryRun) {
       if (pools) {
-        const sizes = pools.map(({ ranked, unranked }, i) =>
-          unranked === 0
-            ? `${WEEKDAYS[i]} ${ranked}`
-            : `${WEEKDAYS[i]} ${ranked} + ${unranked} unranked (weight ${UNRANKED_WEIGHT[i]})`,
+        const sizes = pools.map(({ tier, extra }, i) =>
+          extra === 0
+            ? `${WEEKDAYS[i]} ${tier}`
+            : `${WEEKDAYS[i]} ${tier} + ${extra} printed once or twice (weight ${EXTRA_WEIGHT[i]})`,
         );
         console.log(`Pool sizes: ${sizes.join(', ')}`);
       }
