@@ -85,8 +85,12 @@ export function parseCatalogue(text: string): Catalogue {
     throw new CatalogueFileError('catalogue file has no list of cards');
   }
   const n = cards.length;
+  // An order for another number of cards was made for another list: the file is not whole.
+  if (Array.isArray(order) && order.length !== n) {
+    throw new CatalogueFileError(`catalogue order holds ${order.length} positions for ${n} cards`);
+  }
   // One pass: every card has a name, and the order holds every position once.
-  let ordered = Array.isArray(order) && order.length === n;
+  let ordered = Array.isArray(order);
   const seen = new Uint8Array(ordered ? n : 0);
   for (let p = 0; p < n; p++) {
     const card = cards[p] as Partial<Card> | null;

@@ -1,20 +1,27 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { CatalogueFileError, catalogueFileText, parseCatalogue } from './catalogue';
-import { catalogue } from './shippedCatalogue';
+import {
+  CatalogueFileError,
+  catalogueFileText,
+  createCatalogue,
+  parseCatalogue,
+} from './catalogue';
+import { collatorSaying, withCollator, withoutIntl } from './testing/collation';
+import type { Card } from './types';
 
 const read = (name: string) => readFileSync(path.join(__dirname, name), 'utf8');
 
 describe('the catalogue file', () => {
-  it('made from cards.json and cards-order.json reads back as the shipped catalogue', () => {
-    const fromFile = parseCatalogue(
-      catalogueFileText(read('cards.json'), read('cards-order.json')),
-    );
-    expect(fromFile.cards).toEqual(catalogue.cards);
+  it('made from cards.json and cards-order.json reads back as the index of those cards', () => {
+    const cardsText = read('cards.json');
+    const fromFile = parseCatalogue(catalogueFileText(cardsText, read('cards-order.json')));
+    const cards = JSON.parse(cardsText) as Card[];
+    expect(fromFile.cards).toEqual(cards);
+    const indexed = createCatalogue(cards);
     for (const text of ['an', 'kamahl', 'fire', 'ae']) {
       expect(fromFile.getSuggestions(text).map((c) => c.name)).toEqual(
-        catalogue.getSuggestions(text).map((c) => c.name),
+        indexed.getSuggestions(text).map((c) => c.name),
       );
     }
   });
@@ -28,51 +35,135 @@ describe('the catalogue file', () => {
   });
 
   const small = [{ name: 'Zur' }, { name: 'Ärger' }, { name: 'bar' }, { name: 'Bär' }];
-  const made = JSON.parse(catalogueFileText(JSON.stringify(small), '""')) as {
-    order: number[];
-    keys: string;
-    probes: number[];
-  };
-  const suggested = (file: object) =>
-    parseCatalogue(JSON.stringify(file))
-      .getSuggestions('ar')
-      .map((c) => c.name);
+  const madeFile = () =>
+    JSON.parse(catalogueFileText(JSON.stringify(small), '""')) as {
+      order: number[];
+      keys: string;
+      probes: number[];
+      cards: Card[];
+    };
 
   it('holds the locale order, the keys in that order, and where the collation departs from code units', () => {
+    const made = madeFile();
     expect(made.order.map((i) => small[i].name)).toEqual(['Ärger', 'bar', 'Bär', 'Zur']);
     expect(made.keys).toBe('arger\nbar\nbar\nzur');
     // "Ärger" before "bar", "bar" before "Bär": code units would put them the other way.
     expect(made.probes).toEqual([1, 2]);
-    expect(suggested({ ...made, cards: small })).toEqual(['Ärger', 'bar', 'Bär']);
+    expect(made.cards).toEqual(small);
   });
 
-  it.each([
-    ['an order the collation disagrees with at a probe', { order: [2, 1, 3, 0], probes: [1, 2] }],
-    ['an order that is no permutation', { order: [1, 1, 2, 3] }],
-    ['an order of the wrong length', { order: [1, 2, 3] }],
-    ['no keys', { keys: undefined }],
-  ])('sorts the names itself given %s', (_label, change) => {
-    expect(suggested({ ...made, ...change, cards: small })).toEqual(['Ärger', 'bar', 'Bär']);
+  it('is plain ASCII, with the other characters escaped', () => {
+    const text = catalogueFileText(JSON.stringify(small), '""');
+    expect(text).toMatch(/^[\u0000-\u007f]*$/);
+    expect(text).toContain('"Zur"');
+    expect(parseCatalogue(text).cards).toEqual(small);
+  });
+
+  it('cannot be made from a name holding a line break', () => {
+    const make = () => catalogueFileText('[{"name":"Fire\\nIce"}]', '""');
+    expect(make).toThrow(CatalogueFileError);
+    expect(make).toThrow(/line break/);
   });
 
   it('makes the keys from the names when the stored ones do not match the cards', () => {
-    expect(suggested({ ...made, keys: 'arger\nbar', cards: small })).toEqual([
-      'Ärger',
-      'bar',
-      'Bär',
-    ]);
+    const file = { ...madeFile(), keys: 'arger\nbar' };
+    expect(suggested(file, 'ar')).toEqual(['Ärger', 'bar', 'Bär']);
+  });
+});
+
+const suggested = (file: object, text: string) =>
+  parseCatalogue(JSON.stringify(file))
+    .getSuggestions(text)
+    .map((c) => c.name);
+
+describe("the file's order", () => {
+  // Right at its one probe and wrong after it, where no probe looks: a device that takes the
+  // file's order shows Dora before Cora, one that sorts the names itself shows them in order.
+  const file = {
+    order: [1, 0, 2, 3],
+    keys: 'aora\nbora\ndora\ncora',
+    probes: [1],
+    cards: [{ name: 'Bora' }, { name: 'Aora' }, { name: 'Dora' }, { name: 'Cora' }],
+  };
+  const AS_FILED = ['Aora', 'Bora', 'Dora', 'Cora'];
+  const SORTED = ['Aora', 'Bora', 'Cora', 'Dora'];
+
+  it('is taken as it is by a device that collates as the file was made', () => {
+    expect(suggested(file, 'or')).toEqual(AS_FILED);
   });
 
   it.each([
-    [
-      'a cut-off file',
-      catalogueFileText('[{"name":"Air Elemental"}]', '"000"').slice(0, 30),
-      /not JSON/,
-    ],
+    ['an order the collation disagrees with at a probe', { probes: [1, 3] }],
+    ['a probe before the first position', { probes: [0] }],
+    ['a probe past the last position', { probes: [4] }],
+    ['no list of probes', { probes: undefined }],
+    ['no keys', { keys: undefined }],
+    ['an order that is no permutation', { order: [1, 0, 2, 2] }],
+    ['an order with a negative position', { order: [1, 0, 2, -1] }],
+    ['an order with a position past the end', { order: [1, 0, 2, 4] }],
+    ['an order with a position that is text', { order: [1, 0, 2, '3'] }],
+  ])('is sorted on the device given %s', (_label, change) => {
+    expect(suggested({ ...file, ...change }, 'or')).toEqual(SORTED);
+  });
+
+  it.each([
+    ['of another language', { locale: 'de-DE' }],
+    ['for searching', { usage: 'search' }],
+    ['blind to accents or case', { sensitivity: 'base' }],
+    ['blind to punctuation', { ignorePunctuation: true }],
+    ['of another collation', { collation: 'phonebk' }],
+    ['ordering digits as numbers', { numeric: true }],
+    ['putting capitals first', { caseFirst: 'upper' }],
+  ])('is sorted on a device whose collator is %s', (_label, options) => {
+    expect(withCollator(collatorSaying(options), () => suggested(file, 'or'))).toEqual(SORTED);
+  });
+
+  it('is sorted on a device without Intl or without Intl.Collator', () => {
+    expect(withoutIntl(() => suggested(file, 'or'))).toEqual(SORTED);
+    expect(withCollator(undefined, () => suggested(file, 'or'))).toEqual(SORTED);
+  });
+
+  it('is taken as it is where two names it ties stand in catalogue order at a probe', () => {
+    // The NFD and the NFC spelling collate as equal; Vance before Tance is where no probe looks.
+    const tied = {
+      order: [0, 1, 3, 2],
+      keys: 'seance\nseance\nvance\ntance',
+      probes: [1],
+      cards: [{ name: 'Se\u0301ance' }, { name: 'Séance' }, { name: 'Tance' }, { name: 'Vance' }],
+    };
+    expect(suggested(tied, 'an')).toEqual(['Se\u0301ance', 'Séance', 'Vance', 'Tance']);
+  });
+
+  it('is sorted on the device where two names it ties stand against catalogue order', () => {
+    // The NFD and the NFC spelling collate as equal: catalogue order decides between them.
+    const tied = {
+      order: [1, 0],
+      keys: 'seance\nseance',
+      probes: [1],
+      cards: [{ name: 'Se\u0301ance' }, { name: 'Séance' }],
+    };
+    expect(suggested(tied, 'ea')).toEqual(['Se\u0301ance', 'Séance']);
+  });
+});
+
+describe('reading the catalogue file', () => {
+  it.each([
+    ['a cut-off file', '{"order":[0],"keys":"air eleme', /not JSON/],
     ['an empty text', '', /not JSON/],
     ['a bare list of cards', '[{"name":"Air Elemental"}]', /no list of cards/],
     ['no cards', '{"orderHint":"","cards":[]}', /no list of cards/],
     ['null', 'null', /no list of cards/],
+    [
+      'an order of fewer positions than cards',
+      '{"order":[1,0],"cards":[{"name":"Bog Imp"},{"name":"Air Elemental"},{"name":"Shock"}]}',
+      /order holds 2 positions for 3 cards/,
+    ],
+    [
+      'an order of more positions than cards',
+      '{"order":[1,0,2],"cards":[{"name":"Bog Imp"},{"name":"Air Elemental"}]}',
+      /order holds 3 positions for 2 cards/,
+    ],
+    ['a card that is null', '{"cards":[{"name":"Air Elemental"},null]}', /card 1 has no name/],
     [
       'a card without a name',
       '{"cards":[{"name":"Air Elemental"},{"rarity":"C"}]}',
