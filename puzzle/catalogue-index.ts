@@ -33,10 +33,10 @@ function localeComparator(): (a: string, b: string) => number {
 }
 
 /** From the suggestions, the cards not yet guessed (compared apart from letter case); order kept. */
-export function getFilteredCards(suggestions: Card[], wrongAnswers: GuessEntry[]): Card[] {
-  if (wrongAnswers.length === 0) return suggestions;
+export function getFilteredCards(suggestions: Card[], guesses: GuessEntry[]): Card[] {
+  if (guesses.length === 0) return suggestions;
   const guessed = new Set<string>();
-  for (const entry of wrongAnswers) {
+  for (const entry of guesses) {
     if (typeof entry?.name === 'string') guessed.add(entry.name.toLowerCase());
   }
   return suggestions.filter((card) => !guessed.has(card.name.toLowerCase()));
@@ -258,13 +258,8 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
     return out.subarray(0, count);
   }
 
+  /** `query` holds a pair at least: it is asked with two characters or more, lower-cased. */
   function match(query: string): Int32Array {
-    if (query.length < 2) {
-      return verify(
-        Array.from({ length: n }, (_, p) => p),
-        query,
-      );
-    }
     // The rarest and the second-rarest pair of the query.
     let best: Int32Array = NONE;
     let second: Int32Array | null = null;
