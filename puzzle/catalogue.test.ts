@@ -1,12 +1,31 @@
-import { createCatalogue, getFilteredCards, normalizeText } from './catalogue';
+import orderHintText from './cards-order.json';
+import cardsData from './cards.json';
+import {
+  catalogueFileText,
+  createCatalogue,
+  getFilteredCards,
+  normalizeText,
+  parseCatalogue,
+  type Catalogue,
+} from './catalogue';
 import { decodeOrderHint, encodeOrderHint } from './catalogue-index';
 import { createLiteralCatalogue } from './catalogue.literal';
-import { catalogue } from './shippedCatalogue';
 import { handleInputChange, initialGameState, pickSuggestion } from './game';
 import type { Card, GuessEntry } from './types';
 
-const literal = createLiteralCatalogue(catalogue.cards);
+const shippedCards = cardsData as Card[];
 const names = (cards: Card[]) => cards.map((c) => c.name);
+
+// The shipped catalogue, made the way the build makes its file. It is built here rather than
+// imported, so that a run with a change to the index builds it with that change.
+let catalogue: Catalogue;
+let literal: Catalogue;
+beforeAll(() => {
+  catalogue = parseCatalogue(
+    catalogueFileText(JSON.stringify(cardsData), JSON.stringify(orderHintText)),
+  );
+  literal = createLiteralCatalogue(shippedCards);
+});
 
 /** Types the text one character at a time into a fresh game, as the input field would. */
 function typeInto(text: string) {
@@ -32,6 +51,7 @@ describe('normalizeText', () => {
 describe('name matching on the shipped catalogue', () => {
   it('suggests nothing for one character', () => {
     expect(catalogue.getSuggestions('a')).toEqual([]);
+    expect(literal.getSuggestions('a')).toEqual([]);
     expect(typeInto('a').matches).toEqual([]);
   });
 
@@ -137,7 +157,7 @@ describe('index against the plain scan', () => {
   }
   const random = rng(20241009);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const all = catalogue.cards;
+  const all = shippedCards;
   const accented = all.filter((c) => /[^\u0000-\u007f]/.test(c.name));
   const apostrophes = all.filter((c) => c.name.includes("'"));
 
@@ -285,18 +305,18 @@ describe('index against the plain scan', () => {
 });
 
 describe('locale order hint', () => {
-  const cards = catalogue.cards.slice(0, 3000);
-  const plain = createLiteralCatalogue(cards);
-  const reversed = encodeOrderHint(cards.map((_, i) => cards.length - 1 - i));
+  const cards = shippedCards.slice(0, 3000);
+  const reversed = () => encodeOrderHint(cards.map((_, i) => cards.length - 1 - i));
 
   it.each([
-    ['no hint', undefined],
+    ['no hint', () => undefined],
     ['a hint in the wrong order', reversed],
-    ['a hint of the wrong length', reversed.slice(3)],
-    ['a hint that repeats a position', '000' + reversed.slice(3)],
-    ['a hint that is not text', 42 as unknown as string],
+    ['a hint of the wrong length', () => reversed().slice(3)],
+    ['a hint that repeats a position', () => '000' + reversed().slice(3)],
+    ['a hint that is not text', () => 42 as unknown as string],
   ])('gives the same suggestions with %s', (_label, hint) => {
-    const indexed = createCatalogue(cards, hint);
+    const indexed = createCatalogue(cards, hint());
+    const plain = createLiteralCatalogue(cards);
     for (const t of ['an', 'er', 'dra', 'lim-d', "'s"]) {
       expect(names(indexed.getSuggestions(t))).toEqual(names(plain.getSuggestions(t)));
     }
