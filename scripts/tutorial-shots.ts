@@ -1,29 +1,31 @@
-// Makes the eight tutorial pictures from the real web build: a scripted game on the embedded server,
-// driven through Chromium, each screenshot captioned and saved as a phone-sized JPG.
-//   npx tsx scripts/tutorial-shots.ts               -> assets/tutorial_shots/tutorial1..8.jpg
+// Makes the eight tutorial pictures from the real web build: the tour of tools/tutorialTour.ts on
+// the embedded server, driven through Chromium, each screenshot captioned and saved as a phone-sized
+// JPG, with the layout fingerprint of every moment beside them (a browser test compares it).
+//   npx tsx scripts/tutorial-shots.ts               -> assets/tutorial_shots/tutorial1..8.jpg, layout.json
 //   npx tsx scripts/tutorial-shots.ts --screenshots -> test-results/screens/*.png (whole screens, no captions)
-//   --build exports the web build first (otherwise an existing dist/ is used).
-import { execFileSync } from 'node:child_process';
+//   --build makes the web build first (otherwise an existing one is used).
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { puzzleNumberAt } from '../puzzle/calendar';
+import { TUTORIAL_CAPTIONS } from '../screens/tutorial/captions';
 import { openAdmin } from '../server/admin';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { repoRoot } from '../tools/paths';
-import { SECRET } from '../tools/seed';
+import { repoRoot, webDir } from '../tools/paths';
 import { startServer } from '../tools/server';
+import {
+  layoutFingerprint,
+  playTour,
+  seedTour,
+  TOUR_VIEW,
+  type Moment,
+  type TourLayout,
+} from '../tools/tutorialTour';
+import { buildWeb } from './build-web';
 
-const PLAYER = 'Planeswalker';
-const OTHERS = [
-  { name: 'Mirrodin', lifeCount: 2, hintCount: 0, streak: 6 },
-  { name: 'Urza', lifeCount: 3, hintCount: 1, streak: 2 },
-];
-
-// 360x590 CSS pixels at 1.5x: the app part of a 540x960 picture, under an 75-pixel caption band.
-const VIEW = { width: 360, height: 590 };
+// The app part of a 540x960 picture at 1.5x, under a caption band.
+const VIEW = TOUR_VIEW;
 const SCALE = 1.5;
 const OUT = { width: 540, height: 960 };
 const CAPTION_HEIGHT = OUT.height - VIEW.height * SCALE;
@@ -31,29 +33,16 @@ const CAPTION_HEIGHT = OUT.height - VIEW.height * SCALE;
 const args = new Set(process.argv.slice(2));
 const screenshotsMode = args.has('--screenshots');
 
-function ensureWebBuild() {
-  if (!args.has('--build') && existsSync(path.join(repoRoot, 'dist', 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-}
-
-async function hold(page: Page) {
-  await page.getByTestId('loading-hold').waitFor({ state: 'detached', timeout: 15000 });
-}
-
-async function pick(page: Page, typed: string, name: string) {
-  await page.getByTestId('game-input').fill(typed);
-  await page.getByTestId(`suggestion-${name}`).click();
-}
-
-async function submit(page: Page) {
-  await page.getByTestId('game-submit').click();
-  // The new row takes five and a half seconds to show in full.
-  await page.waitForTimeout(5800);
-}
+/** The moment each picture shows, in order; the last joins the congratulations and the leaderboard. */
+const PICTURES: { moment: Moment; legend?: boolean }[] = [
+  { moment: 'home' },
+  { moment: 'suggestions' },
+  { moment: 'first-row' },
+  { moment: 'first-row', legend: true },
+  { moment: 'info' },
+  { moment: 'three-guesses' },
+  { moment: 'reveal' },
+];
 
 type Shot = { png: Buffer; caption: string; legend?: boolean };
 
@@ -75,7 +64,7 @@ async function compose(browser: Browser, shot: Shot, file: string) {
            font-family: 'DejaVu Sans', Arial, sans-serif; }
     .cap { height: ${CAPTION_HEIGHT}px; display: flex; align-items: center; justify-content: center;
            padding: 0 24px; box-sizing: border-box; background: #111; border-bottom: 3px solid #FEBD14;
-           color: #fff; font-size: 23px; font-weight: bold; text-align: center; line-height: 1.2; }
+           color: #fff; font-size: 20px; font-weight: bold; text-align: center; line-height: 1.15; }
     img { display: block; width: ${OUT.width}px; height: ${OUT.height - CAPTION_HEIGHT}px; }
     .legend { position: absolute; left: 40px; right: 40px; top: 712px; background: rgba(0,0,0,0.85);
               border: 2px solid #FEBD14; border-radius: 14px; padding: 16px 18px; color: #fff;
@@ -90,122 +79,43 @@ async function compose(browser: Browser, shot: Shot, file: string) {
 }
 
 async function main() {
-  ensureWebBuild();
-  const today = puzzleNumberAt();
+  if (args.has('--build') || !existsSync(path.join(webDir, 'index.html'))) await buildWeb(webDir);
   const server = await startServer();
   const admin = openAdmin(server.dataDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    admin.setPuzzle(today, SECRET);
-    const signIn = await fetch(`${server.url}/api/auth/anonymous`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    const { uid, token } = (await signIn.json()) as { uid: string; token: string };
-    admin.setDocument(['PlayersTest', PLAYER], {
-      displayName: PLAYER,
-      uid,
-      completedQuestions: [today - 2, today - 1],
-      streak: 4,
-    });
-    for (const [i, other] of OTHERS.entries()) {
-      admin.setDocument(['gameStates', String(today), 'questions', other.name], {
-        currentQuestionIndex: today,
-        hintCount: other.hintCount,
-        lifeCount: other.lifeCount,
-        isCompleted: true,
-        timeCompleted: new Date(Date.now() - (i + 1) * 3600 * 1000),
-        streak: other.streak,
-      });
-    }
-
+    const stored = await seedTour(server.url, admin);
     const context = await browser.newContext({
       viewport: screenshotsMode ? { width: 412, height: 915 } : VIEW,
       deviceScaleFactor: screenshotsMode ? 1 : SCALE,
       baseURL: server.url,
     });
     const page = await context.newPage();
-    await page.goto('/');
-    await page.evaluate(
-      ([profile, session]) => {
-        localStorage.setItem('userInfo', profile);
-        localStorage.setItem('localBackendSession', session);
-      },
-      [
-        JSON.stringify({ displayName: PLAYER, uid, mtgOpened: true, firstTimeAppOpen: true }),
-        token,
-      ] as const,
-    );
-    await page.goto('/');
-    await page.getByTestId('home-play').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1500);
-
-    const shots: Shot[] = [];
-    const take = async (caption: string, legend = false) => {
-      if (!screenshotsMode) shots.push({ png: await page.screenshot(), caption, legend });
-    };
-    const fullPage = async (name: string) => {
-      if (screenshotsMode) writeScreen(await page.screenshot(), name);
-    };
-
-    await take('Every day there is a new secret card to guess. Press "Play"!');
-    await page.getByTestId('home-play').click();
-    await hold(page);
-    await page.waitForTimeout(500);
-
-    await page.getByTestId('game-input').fill('serra');
-    await page.getByTestId('suggestions-list').waitFor();
-    await take('Type part of a card name, then pick the card from the list');
-    await page.getByTestId('suggestion-Serra Angel').click();
-    await submit(page);
-    await take('Each guess adds a row comparing your card with the secret card');
-    await take('What the colours and arrows tell you', true);
-
-    await page.getByTestId('info-button').click();
-    await page.getByTestId('info-modal').waitFor();
-    await page.waitForTimeout(700);
-    await take('The symbols in the "Type" column stand for the card types');
-    await page.getByTestId('info-close').click();
-    await page.getByTestId('info-modal').waitFor({ state: 'detached' });
-
-    await pick(page, 'lightning he', 'Lightning Helix');
-    await submit(page);
-    await pick(page, 'shivan', 'Shivan Dragon');
-    await submit(page);
-    await page.waitForTimeout(2000);
-    await take('After three guesses the hidden name appears, letter by letter');
-    await fullPage('game-after-three-guesses.png');
-
-    await page.getByTestId('reveal-letter').click();
-    await page.waitForTimeout(400);
-    await page.getByTestId('reveal-letter').click();
-    await page.waitForTimeout(600);
-    await take('"Reveal a Letter" uncovers one letter; each letter costs a point');
-
-    await page.getByTestId('game-input').fill('kamahl');
-    await page.getByTestId(`suggestion-${SECRET.name}`).click();
-    await page.getByTestId('game-submit').click();
-    await page.getByTestId('congrats-modal').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1500);
-    await fullPage('game-solved.png');
-    if (screenshotsMode) return;
-    const congrats = await page.screenshot();
-    await page.getByTestId('congrats-close').click();
-    await page.getByTestId('notification-close').click();
-    await page.getByRole('link', { name: /back/i }).first().click();
-    await page.getByTestId('home-leaderboard').click();
-    await page.getByTestId('leaderboard-row-2').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
-    const board = await page.screenshot();
-    shots.push({
-      png: await sideBySide(browser, congrats, board),
-      caption: 'Name the card to win! Fewer points rank higher on the daily leaderboard',
+    const pngs = new Map<Moment, Buffer>();
+    const layout: Partial<TourLayout> = {};
+    await playTour(page, stored, async (moment) => {
+      if (screenshotsMode) {
+        if (moment === 'three-guesses' || moment === 'congrats') {
+          writeScreen(await page.screenshot(), `game-${moment}.png`);
+        }
+        return;
+      }
+      pngs.set(moment, await page.screenshot());
+      layout[moment] = await layoutFingerprint(page);
     });
+    if (screenshotsMode) return;
 
     const dir = path.join(repoRoot, 'assets', 'tutorial_shots');
     mkdirSync(dir, { recursive: true });
+    const shots: Shot[] = PICTURES.map(({ moment, legend }, i) => ({
+      png: pngs.get(moment)!,
+      caption: TUTORIAL_CAPTIONS[i],
+      legend,
+    }));
+    shots.push({
+      png: await sideBySide(browser, pngs.get('congrats')!, pngs.get('leaderboard')!),
+      caption: TUTORIAL_CAPTIONS[PICTURES.length],
+    });
     for (const [i, shot] of shots.entries()) {
       const file = path.join(dir, `tutorial${i + 1}.jpg`);
       await compose(browser, shot, file);
@@ -213,6 +123,9 @@ async function main() {
         `${path.relative(repoRoot, file)}  ${(statSync(file).size / 1024).toFixed(0)} KB`,
       );
     }
+    const layoutFile = path.join(dir, 'layout.json');
+    writeFileSync(layoutFile, `${JSON.stringify(layout, null, 1)}\n`);
+    console.log(path.relative(repoRoot, layoutFile));
   } finally {
     await browser.close();
     admin.close();
@@ -228,14 +141,14 @@ function writeScreen(png: Buffer, name: string) {
   console.log(`${path.relative(repoRoot, file)}  ${(statSync(file).size / 1024).toFixed(0)} KB`);
 }
 
-/** The congratulations above, the leaderboard below, each the upper half of its screen. */
+/** The congratulations' panel above, the top half of the leaderboard below. */
 async function sideBySide(browser: Browser, top: Buffer, bottom: Buffer): Promise<Buffer> {
   const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: SCALE });
   const src = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
   const half = VIEW.height / 2;
   await page.setContent(`<!doctype html><html><body style="margin:0;background:#000">
     <div style="height:${half}px;overflow:hidden;border-bottom:2px solid #FEBD14;box-sizing:border-box">
-      <img src="${src(top)}" style="width:${VIEW.width}px;margin-top:-${VIEW.height / 4}px"></div>
+      <img src="${src(top)}" style="width:${VIEW.width}px;margin-top:-${VIEW.height / 4 - 30}px"></div>
     <div style="height:${half}px;overflow:hidden">
       <img src="${src(bottom)}" style="width:${VIEW.width}px"></div>
   </body></html>`);

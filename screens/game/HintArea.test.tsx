@@ -24,6 +24,14 @@ describe('the letter mask', () => {
     expect(lines.length * size * 1.2).toBeLessThanOrEqual(MASK_HEIGHT);
   });
 
+  it('keeps its size as letters are revealed', () => {
+    const hidden = maskLines('_________ ______');
+    const revealed = maskLines('________W _e_l__');
+    expect(maskFontSize(revealed, PHONE_WIDTH, MASK_HEIGHT)).toBe(
+      maskFontSize(hidden, PHONE_WIDTH, MASK_HEIGHT),
+    );
+  });
+
   it('keeps the full size where the words fit, and grows with the system font only that far', () => {
     const short = maskLines('O__');
     expect(maskFontSize(short, PHONE_WIDTH, MASK_HEIGHT)).toBe(25);

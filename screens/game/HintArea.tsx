@@ -1,8 +1,8 @@
 // The letter mask with its reveal button and hint counter; it fades in once the hints open.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { GameIcon } from '../../lib/gameIcons';
 import { LINE_HEIGHT, textWidth } from '../table/fitText';
 import { motion } from '../table/motion';
 
@@ -38,7 +38,8 @@ export function maskLines(mask: string): string[] {
  * and every line fits `height`: 25 points scaled, or less where the words would not fit.
  */
 export function maskFontSize(lines: string[], width: number, height: number, fontScale = 1) {
-  const widest = Math.max(1, ...lines.map((line) => textWidth(line, 1)));
+  // Every character taken as wide as an "M": the size stays put as letters are revealed.
+  const widest = Math.max(1, ...lines.map((line) => textWidth(line.replace(/[^\u00A0]/g, 'M'), 1)));
   const byWidth = width / widest;
   const byHeight = height / (Math.max(1, lines.length) * LINE_HEIGHT);
   const fits = Math.floor(Math.min(byWidth, byHeight));
@@ -93,7 +94,7 @@ export function HintArea({ shown, mask, hints, onReveal, top, height }: Props) {
               accessibilityLabel="Reveal a Letter"
             >
               <View style={styles.filmBadge}>
-                <Ionicons name="film" size={12} color="white" />
+                <GameIcon name="film" size={12} color="white" />
               </View>
               <Text allowFontScaling={false} style={styles.revealText}>
                 Reveal a Letter

@@ -16,7 +16,7 @@ const LEGEND: TypeSymbol[] = [
 
 const title = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
 
-export const POINTS_TEXT =
+const POINTS_TEXT =
   'Each wrong guess and each revealed letter costs one point; the winning guess is free. Fewer points rank higher.';
 
 export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {

@@ -1,9 +1,9 @@
 // The day's best results: fewer points first, then fewer hints, the longer streak, the earlier time.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { GameIcon } from '../../lib/gameIcons';
 import { fetchLeaderboardResult, type LeaderboardRow } from '../../data/records';
 import { ScreenBackground, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
@@ -52,29 +52,29 @@ export function LeaderboardScreen() {
 
   return (
     <ScreenBackground style={styles.screen} testID="screen-Leaderboard">
-      <View style={styles.dateRow}>
-        {/* The listed puzzle's own day, written as on the game screen. */}
-        <Txt style={styles.date} testID="leaderboard-date">
-          {puzzleLabel(puzzleNumber)}
-        </Txt>
-        <Pressable
-          onPress={handleRefresh}
-          disabled={refreshing}
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
-          style={styles.refresh}
-          testID="leaderboard-refresh"
-        >
-          {refreshing ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Ionicons name="refresh" size={24} color="#fff" />
-          )}
-        </Pressable>
-      </View>
       {/* On a dark panel of its own: the background's moon would sit behind the right columns. */}
-      <View style={styles.table}>
+      <View style={styles.table} testID="leaderboard-table">
+        <View style={styles.dateRow}>
+          {/* The listed puzzle's own day, written as on the game screen. */}
+          <Txt style={styles.date} testID="leaderboard-date">
+            {puzzleLabel(puzzleNumber)}
+          </Txt>
+          <Pressable
+            onPress={handleRefresh}
+            disabled={refreshing}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            accessibilityState={{ disabled: refreshing, busy: refreshing }}
+            style={styles.refresh}
+            testID="leaderboard-refresh"
+          >
+            {refreshing ? (
+              <ActivityIndicator color="#fff" />
+            ) : (
+              <GameIcon name="refresh" size={24} color="#fff" />
+            )}
+          </Pressable>
+        </View>
         <View style={styles.header}>
           <Txt style={[styles.headerText, styles.rank]}>#</Txt>
           <Txt style={[styles.headerText, styles.bold, styles.player]}>Player</Txt>
@@ -142,19 +142,21 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12 },
-  // As wide as the table below, so the refresh button sits at its right edge on a wide screen.
-  dateRow: { justifyContent: 'center', width: '100%', maxWidth: 640, alignSelf: 'center' },
+  dateRow: { justifyContent: 'center' },
   date: {
     color: '#fff',
     fontSize: 24,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: 16,
+    marginVertical: 12,
+    // Clear of the refresh button on a narrow phone.
+    paddingHorizontal: 50,
   },
   // Beside the centred date, so the date stays where it was.
   refresh: {
     position: 'absolute',
-    right: 0,
+    top: 4,
+    right: 6,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -167,6 +169,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
+    marginTop: 12,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: 'rgba(8, 5, 18, 0.92)',

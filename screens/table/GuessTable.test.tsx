@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { GuessTable } from './GuessTable';
-import { cellLabel, rowSummary } from './RenderWrongAnswerItem';
+import { cellLabel } from './RenderWrongAnswerItem';
+import { rowSummary } from './rowSummary';
 import { rowCells } from '../../puzzle/clues';
 
 // The JS driver, so the rendered opacity follows the animation.

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
+import { TUTORIAL_CAPTIONS } from './captions';
 
 const tutorialPages: ImageSourcePropType[] = [
   require('../../assets/tutorial_shots/tutorial1.jpg'),
@@ -43,7 +44,8 @@ export function TutorialScreen({ route }: Props) {
         style={styles.picture}
         resizeMode="contain"
         testID={`tutorial-page-${index + 1}`}
-        accessibilityLabel={`Tutorial page ${index + 1} of ${tutorialPages.length}`}
+        // The caption is part of the picture: said here for a screen reader.
+        accessibilityLabel={`Tutorial page ${index + 1} of ${tutorialPages.length}: ${TUTORIAL_CAPTIONS[index]}`}
       />
       <TutorialButton
         label="Skip tutorial"
