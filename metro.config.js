@@ -31,7 +31,13 @@ function writeCatalogueFile() {
 }
 writeCatalogueFile();
 // Not .json: Expo's transformer makes every .json file a module, whatever the asset extensions.
-config.resolver.assetExts = [...config.resolver.assetExts, 'cards'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'cards', 'woff2'];
+
+// The web takes the font's Latin subset as WOFF2 (scripts/make-web-assets.ts) in place of the whole
+// font; the page itself names both it and the rest of the font for other characters
+// (scripts/web-fonts.ts).
+const wholeFont = path.join(__dirname, 'assets', 'fonts', 'Balgruf.otf');
+const webFont = path.join(__dirname, 'assets', 'fonts', 'Balgruf-latin.woff2');
 const hostedBuild = process.env.VANTREL_BACKEND === 'firebase';
 const ownCode = path.join(__dirname, path.sep);
 const nodeModules = path.join(__dirname, 'node_modules', path.sep);
@@ -52,6 +58,12 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === CATALOGUE_MODULE) return { type: 'assetFiles', filePaths: [catalogueFile] };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'assetFiles' &&
+    resolved.filePaths.includes(wholeFont)
+  )
+    return { type: 'assetFiles', filePaths: [webFont] };
   if (hostedBuild || resolved.type !== 'sourceFile') return resolved;
   const twin = twinOf(resolved.filePath);
   return twin ? { type: 'sourceFile', filePath: twin } : resolved;

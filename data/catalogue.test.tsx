@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { catalogueFileText } from '../puzzle/catalogue';
 import {
   prefetchCatalogue,
@@ -7,6 +9,7 @@ import {
   startCatalogueLoad,
   useCatalogue,
 } from './catalogue';
+import { resetProfileForTests } from './store';
 
 const cards = [
   { name: 'Air Elemental', rarity: 'U', cmc: 5, type: 'Creature', colorIdentity: 'U', year: 1993 },
@@ -57,8 +60,18 @@ describe('the catalogue at run time', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('is not fetched for a player without a name', async () => {
+    const { file } = deferredRead();
+    resetProfileForTests();
+    await AsyncStorage.clear();
+    await prefetchCatalogue(file);
+    expect(file.prefetch).not.toHaveBeenCalled();
+  });
+
   it('is only fetched, not read, by the prefetch; a failed prefetch is a warning', async () => {
     const { read, file } = deferredRead();
+    resetProfileForTests();
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Ann', uid: 'u1' }));
     await prefetchCatalogue(file);
     expect(file.prefetch).toHaveBeenCalledTimes(1);
     expect(read).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
-// The card catalogue, kept for the app's whole life once read. The app brings the file close in
-// the background as soon as its first screen is up; the game reads, parses and indexes it when it
-// opens, under its loading hold. Until it is wholly read and parsed there is no catalogue at all:
+// The card catalogue, kept for the app's whole life once read. For a player with a name the app
+// brings the file close in the background once its first screen is up; the game reads, parses and
+// indexes it when it opens, under its loading hold. Until it is wholly read and parsed there is no catalogue at all:
 // nothing is ever answered from part of it.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { log } from '../lib/log';
+import { loadUserInfo } from './store';
 import { parseCatalogue, type Catalogue } from '../puzzle/catalogue';
 import { catalogueFile } from './catalogueFile';
 import type { CatalogueFile } from './catalogueFile.types';
@@ -29,9 +30,16 @@ function measure(name: string, start: number) {
   }
 }
 
-/** Starts bringing the file close; a failure only means the read later takes longer. */
-export function prefetchCatalogue(file: CatalogueFile = catalogueFile): Promise<void> {
-  return file.prefetch().catch((error: unknown) => log.warn('Catalogue prefetch failed:', error));
+/**
+ * Starts bringing the file close for a player with a name, the one about to play; a failure only
+ * means the read later takes longer. A new player chooses a name and sees the tutorial first: the
+ * file would only take the network from what the first visit shows, and the game's hold covers
+ * its fetch.
+ */
+export async function prefetchCatalogue(file: CatalogueFile = catalogueFile): Promise<void> {
+  const profile = await loadUserInfo();
+  if (!profile?.displayName) return;
+  await file.prefetch().catch((error: unknown) => log.warn('Catalogue prefetch failed:', error));
 }
 
 /**

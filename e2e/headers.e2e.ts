@@ -25,14 +25,8 @@ test('first visit: compressed, cached by name, security headers, no policy breac
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
 
-  // The catalogue is fetched when the browser is next idle after the first screen (within 3 s),
-  // which on a busy machine can come after a moment of network quiet.
-  const catalogue = page.waitForResponse((r) =>
-    /catalogue\.[0-9a-f]{32}\.cards$/.test(new URL(r.url()).pathname),
-  );
   await openApp(page);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await catalogue;
   await page.waitForLoadState('networkidle');
   // The first visit shows the name dialog; it opens without a breach too.
   await expect(page.getByTestId('name-modal')).toBeVisible();
@@ -46,10 +40,12 @@ test('first visit: compressed, cached by name, security headers, no policy breac
   expect(pageHeaders['referrer-policy']).toBe('no-referrer');
   // The app's font is asked for with the page, and fetched once: the preload is what the app uses.
   expect(pageHeaders['link']).toMatch(
-    /^<\/assets\/assets\/fonts\/Balgruf\.[0-9a-f]{32}\.otf>; rel=preload; as=font; crossorigin$/,
+    /^<\/assets\/assets\/fonts\/Balgruf-latin\.[0-9a-f]{32}\.woff2>; rel=preload; as=font; crossorigin$/,
   );
-  const fontRequests = responses.filter((r) => /\/Balgruf\.[0-9a-f]{32}\.otf$/.test(r.url()));
-  expect(fontRequests).toHaveLength(1);
+  const fontRequests = responses.filter((r) => /\/Balgruf[^/]*\.(woff2|otf)$/.test(r.url()));
+  expect(fontRequests.map((r) => new URL(r.url()).pathname)).toEqual([
+    expect.stringMatching(/Balgruf-latin\.[0-9a-f]{32}\.woff2$/),
+  ]);
   const policy = pageHeaders['content-security-policy'] ?? '';
   for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'"]) {
     expect(policy).toContain(directive);
@@ -61,11 +57,14 @@ test('first visit: compressed, cached by name, security headers, no policy breac
   expect(bundleHeaders['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(bundleHeaders['x-content-type-options']).toBe('nosniff');
 
-  // Every file with a hashed name is kept for good; the catalogue file is one of them.
+  // A new player has no game to open yet: the catalogue is not fetched for the name dialog.
+  expect(responses.filter((r) => /\.cards$/.test(r.url()))).toEqual([]);
+  // Every file with a hashed name is kept for good; the background's WebP, which a browser that
+  // takes WebP gets at the PNG's address, is one of them.
   const hashed = responses.filter((r) => HASHED.test(new URL(r.url()).pathname));
-  expect(hashed.map((r) => new URL(r.url()).pathname)).toContainEqual(
-    expect.stringMatching(/catalogue\.[0-9a-f]{32}\.cards$/),
-  );
+  const background = hashed.find((r) => /\/background\.[0-9a-f]{32}\.png$/.test(r.url()));
+  expect(await background?.headerValue('content-type')).toBe('image/webp');
+  expect(await background?.headerValue('vary')).toMatch(/accept/);
   for (const response of hashed) {
     expect(await response.headerValue('cache-control'), response.url()).toBe(
       'public, max-age=31536000, immutable',

@@ -1,6 +1,7 @@
 /**
- * The web build as the server sends it: Expo's export, the still home screen in its page
- * (scripts/home-shell.ts) and brotli and gzip copies of its files.
+ * The web build as the server sends it: Expo's export, the page's fonts and the background's WebP
+ * (scripts/web-assets.ts), the still home screen in its page (scripts/home-shell.ts) and brotli and
+ * gzip copies of its files.
  *
  *   npx tsx scripts/build-web.ts <build folder> [--source-maps]
  */
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { repoRoot } from '../tools/paths';
 import { compressWebBuild } from './compress-web';
 import { addHomeShell } from './home-shell';
+import { addWebAssets } from './web-assets';
 
 export async function buildWeb(dir: string, { sourceMaps = false } = {}): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
@@ -23,6 +25,7 @@ export async function buildWeb(dir: string, { sourceMaps = false } = {}): Promis
       env: { ...process.env, EXPO_OFFLINE: '1' },
     },
   );
+  addWebAssets(dir);
   await addHomeShell(dir);
   const { files, bytes, brotli } = compressWebBuild(dir);
   console.log(

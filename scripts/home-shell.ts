@@ -1,73 +1,164 @@
 /**
  * Puts a still copy of the home screen into a web build's index.html, so a first visit shows the
  * home screen as soon as the page arrives instead of after the code has been fetched and run. The
- * copy is drawn by the build itself in Chromium; the app removes it once its own home screen is up.
+ * copy is drawn by the build itself in Chromium, for a returning and for a new player; a small
+ * script in the page keeps the one the device's profile calls for, and the tap a button takes before
+ * the app is live, which the app then hands to its own button (lib/homeShell.web.ts) as it removes
+ * the copy.
  *
- * Part of scripts/build-web.ts. The page without the copy is kept as app.html, for the other addresses. Without Chromium the
- * build is left as it is.
+ * Part of scripts/build-web.ts. The page without the copy is kept as app.html, for the other
+ * addresses. Without Chromium the build is left as it is.
  */
 import { createHash } from 'node:crypto';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { HOME_SHELL_ID, HOME_SHELL_STYLE_ID } from '../lib/homeShell.types';
+import {
+  HOME_SHELL_ID,
+  HOME_SHELL_PLAYER,
+  HOME_SHELL_STYLE_ID,
+  HOME_SHELL_TAPPED,
+} from '../lib/homeShell.types';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { startServer } from '../tools/server';
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
 const CHANGING = ['display-name', 'home-puzzle', 'home-countdown'];
+/** The home screen's buttons: a tap on one is handed to the app's own once it is live. */
+const BUTTONS = [
+  'home-play',
+  'home-leaderboard',
+  'home-tutorial',
+  'home-settings',
+  'home-statistics',
+];
 
-// Over the app's root until the app removes it; it takes no taps and no focus.
-const SHELL_CSS = `#${HOME_SHELL_ID}{position:fixed;inset:0;z-index:1;display:flex;pointer-events:none}`;
+type Player = 'new' | 'returning';
 
-type Snapshot = { html: string; css: string };
+// Over the app's root until the app removes it. Only the view of the player at hand stays (the
+// page's script removes the other); a page without scripts shows a returning player's. A new
+// player's view lies under the name dialog's backdrop, as the app draws it: nothing there takes a
+// tap until the dialog is answered. A button tapped on the copy stays pressed until the app has
+// pressed its own.
+const SHELL_CSS =
+  `#${HOME_SHELL_ID}{position:fixed;inset:0;z-index:1;display:flex}` +
+  `#${HOME_SHELL_ID}>[data-view]{display:flex;flex:1}` +
+  `#${HOME_SHELL_ID}:not([${HOME_SHELL_PLAYER}="new"])>[data-view="new"]{display:none}` +
+  `#${HOME_SHELL_ID} [data-shell][data-pressed]{opacity:.6}` +
+  `#${HOME_SHELL_ID} .shell-backdrop{position:absolute;inset:0;background:rgba(0,0,0,.5)}`;
 
-/** In the page: the home screen's markup without test ids and changing texts, and its style rules. */
-function snapshotInPage([changing, shellId]: [string[], string]): Snapshot {
+/**
+ * Run by the page as soon as the copy is parsed, before the first paint: picks the view of the
+ * player the device's profile names (and writes in the name), and keeps the last tap on a button.
+ * Plain JavaScript, so the page runs it as written; the server allows it by its hash.
+ */
+const SHELL_SCRIPT = `(function(){
+var shell=document.getElementById(${JSON.stringify(HOME_SHELL_ID)});
+var name='';
+try{var p=JSON.parse(localStorage.getItem('userInfo')||'null');if(p&&typeof p.displayName==='string')name=p.displayName;}catch(e){}
+var player=name?'returning':'new';
+shell.setAttribute(${JSON.stringify(HOME_SHELL_PLAYER)},player);
+var views=shell.querySelectorAll('[data-view]');
+for(var i=0;i<views.length;i++)if(views[i].getAttribute('data-view')!==player)views[i].remove();
+var shown=shell.querySelector('[data-shell-text="display-name"]');
+if(shown&&name)shown.textContent=name;
+shell.addEventListener('click',function(e){
+var button=e.target.closest('[data-shell]');
+if(!button||button.getAttribute('aria-disabled')==='true')return;
+var pressed=shell.querySelector('[data-pressed]');
+if(pressed)pressed.removeAttribute('data-pressed');
+button.setAttribute('data-pressed','');
+shell.setAttribute(${JSON.stringify(HOME_SHELL_TAPPED)},button.getAttribute('data-shell'));
+});
+})();`;
+
+type Snapshot = { html: string; css: string[] };
+
+/**
+ * In the page: the home screen's markup without test ids and with its changing texts empty, and its
+ * style rules. Buttons keep their test id as data-shell, texts as data-shell-text.
+ */
+function snapshotInPage([changing, buttons, view]: [string[], string[], Player]): Snapshot {
   const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
   for (const id of changing) {
     const el = root.querySelector(`[data-testid="${id}"]`);
-    if (el) el.textContent = '\u00a0';
+    if (el) {
+      el.textContent = '\u00a0';
+      el.setAttribute('data-shell-text', id);
+    }
   }
-  // The background picture would take the network from the code; the app brings it.
+  // The background stays as the div's picture: the app asks for the same address, so it is
+  // fetched once. The hidden img beside it would only fetch it again.
   for (const el of Array.from(root.querySelectorAll('img'))) el.remove();
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]')))
-    el.style.backgroundImage = '';
   for (const el of Array.from(root.querySelectorAll('[data-testid]'))) {
-    if (el.getAttribute('data-testid') === 'home-play') el.setAttribute('data-shell', 'home-play');
+    const id = el.getAttribute('data-testid')!;
+    if (buttons.includes(id)) el.setAttribute('data-shell', id);
     el.removeAttribute('data-testid');
   }
-  root.id = shellId;
-  root.setAttribute('aria-hidden', 'true');
-  root.setAttribute('inert', '');
+  // The copy is seen, not used by the keyboard or a screen reader: the app's own screen follows.
+  for (const el of Array.from(root.querySelectorAll('[tabindex]'))) el.removeAttribute('tabindex');
+  const out = document.createElement('div');
+  out.setAttribute('data-view', view);
+  out.append(...Array.from(root.childNodes));
+  if (view === 'new') {
+    const backdrop = document.createElement('div');
+    backdrop.className = 'shell-backdrop';
+    out.append(backdrop);
+  }
   const css = Array.from(document.styleSheets)
-    .filter((sheet) => (sheet.ownerNode as Element | null)?.id !== 'expo-reset')
-    .flatMap((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText))
-    .join('\n');
-  return { html: root.outerHTML, css };
+    .filter((sheet) => {
+      const id = (sheet.ownerNode as Element | null)?.id;
+      return id !== 'expo-reset' && id !== 'expo-generated-fonts';
+    })
+    .flatMap((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText));
+  return { html: out.outerHTML, css };
 }
 
-async function snapshot(dir: string, executablePath: string): Promise<Snapshot> {
-  const server = await startServer({ VANTREL_WEB_DIR: dir });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+/** The home screen of a returning player (a name, the game played before) or a new one. */
+async function snapshotOf(browser: Browser, url: string, player: Player): Promise<Snapshot> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    // A returning player's home screen, the one most visits open on.
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'userInfo',
-        JSON.stringify({ displayName: 'Player', uid: 'shell', mtgOpened: true }),
-      );
-    });
+    if (player === 'returning') {
+      await context.addInitScript(() => {
+        localStorage.setItem(
+          'userInfo',
+          JSON.stringify({ displayName: 'Player', uid: 'shell', mtgOpened: true }),
+        );
+      });
+    }
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     await page.locator('[data-testid="home-play"]').waitFor({ timeout: 60000 });
     await page.evaluate(() => document.fonts.ready);
     // The gold buttons' fill is drawn after their first layout.
     await page.waitForTimeout(500);
-    return await page.evaluate(snapshotInPage, [CHANGING, HOME_SHELL_ID] as [string[], string]);
+    return await page.evaluate(snapshotInPage, [CHANGING, BUTTONS, player] as [
+      string[],
+      string[],
+      Player,
+    ]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function snapshot(
+  dir: string,
+  executablePath: string,
+): Promise<{ html: string; css: string }> {
+  const server = await startServer({ VANTREL_WEB_DIR: dir });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const returning = await snapshotOf(browser, server.url, 'returning');
+    const fresh = await snapshotOf(browser, server.url, 'new');
+    // The rules of both, each once, in the order the app wrote them.
+    const css = [...new Set([...returning.css, ...fresh.css])].join('\n');
+    return {
+      html: `<div id="${HOME_SHELL_ID}" aria-hidden="true">${returning.html}${fresh.html}</div>`,
+      css,
+    };
   } finally {
     await browser.close();
     await server.stop();
@@ -115,7 +206,7 @@ export async function addHomeShell(dir: string): Promise<boolean> {
   const page = readFileSync(indexFile, 'utf8');
   if (page.includes(`id="${HOME_SHELL_ID}"`))
     throw new Error(`${indexFile} already has the home shell`);
-  let drawn: Snapshot;
+  let drawn: { html: string; css: string };
   try {
     drawn = await snapshot(dir, executablePath);
   } catch (error) {
@@ -127,7 +218,7 @@ export async function addHomeShell(dir: string): Promise<boolean> {
   copyFileSync(indexFile, path.join(dir, 'app.html'));
   const withShell = page
     .replace('</head>', `<style id="${HOME_SHELL_STYLE_ID}">${SHELL_CSS}\n${css}</style></head>`)
-    .replace(/<body([^>]*)>/, `<body$1>${html}`);
+    .replace(/<body([^>]*)>/, `<body$1>${html}<script>${SHELL_SCRIPT}</script>`);
   writeFileSync(indexFile, startAfterFirstPaint(dir, withShell));
   return true;
 }

@@ -1,7 +1,7 @@
 // The top of the game: the card-types button, the points, the streak and the heading.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GameIcon } from '../../lib/gameIcons';
 import { puzzleLabel } from '../../puzzle/calendar';
 import { fireStreakIcon } from '../table/symbols';
 
@@ -23,11 +23,11 @@ export function GameHeading({ points, streak, puzzleNumber, onToggleInfo }: Prop
         accessibilityRole="button"
         accessibilityLabel="Card types"
       >
-        <Ionicons name="information" size={22} color="white" />
+        <GameIcon name="information" size={22} color="white" />
       </Pressable>
 
       <View style={styles.points} accessible accessibilityLabel={`Points ${points}`}>
-        <Ionicons name="search" size={24} color="#FF746C" />
+        <GameIcon name="search" size={24} color="#FF746C" />
         <Text allowFontScaling={false} style={styles.pointsText} testID="points">
           {points}
         </Text>

@@ -1,5 +1,4 @@
 // The card-name field and its submit button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import {
   Keyboard,
@@ -10,6 +9,8 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
+
+import { GameIcon } from '../../lib/gameIcons';
 
 type Props = {
   answer: string;
@@ -67,7 +68,7 @@ export function GuessInput({
         accessibilityLabel="Submit guess"
         accessibilityState={{ disabled: !submitEnabled }}
       >
-        <Ionicons name="arrow-forward" size={22} color="white" />
+        <GameIcon name="arrow-forward" size={22} color="white" />
       </Pressable>
     </View>
   );

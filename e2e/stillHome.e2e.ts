@@ -1,0 +1,129 @@
+// The page's still copy of the home screen (scripts/home-shell.ts): drawn as the app draws the
+// home screen, for the player at hand, and a tap on it before the app is live is not lost.
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { expect, seedPlayer, test } from './fixtures';
+
+const MAIN_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** The share of pixels that differ visibly, leaving out the rows of the boxes in `skip`. */
+function differing(a: Buffer, b: Buffer, skip: { y: number; height: number }[]): number {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  expect([one.width, one.height]).toEqual([two.width, two.height]);
+  let counted = 0;
+  let off = 0;
+  for (let y = 0; y < one.height; y++) {
+    if (skip.some((box) => y >= box.y - 2 && y <= box.y + box.height + 2)) continue;
+    for (let x = 0; x < one.width; x++) {
+      const i = (y * one.width + x) * 4;
+      counted++;
+      for (let c = 0; c < 3; c++) {
+        if (Math.abs(one.data[i + c] - two.data[i + c]) > 24) {
+          off++;
+          break;
+        }
+      }
+    }
+  }
+  return off / counted;
+}
+
+const fontsIn = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+test('with its code blocked, the page shows the home screen as the app draws it', async ({
+  page,
+  baseURL,
+  admin,
+}) => {
+  const { displayName } = await seedPlayer(page, baseURL!, admin, {
+    prefix: 'Still',
+    completedQuestions: [],
+    profile: { mtgOpened: true },
+  });
+
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const still = page.locator('#home-shell');
+  await expect(still.locator('[data-shell-text="display-name"]')).toHaveText(displayName);
+  await fontsIn(page);
+  const copy = await page.screenshot();
+
+  await page.unrouteAll();
+  await page.goto('/');
+  await expect(page.getByTestId('display-name')).toHaveText(displayName);
+  await expect(still).toHaveCount(0);
+  await fontsIn(page);
+  // The puzzle's number and the countdown change with the clock: the copy leaves their room empty.
+  const changing = await Promise.all(
+    ['home-puzzle', 'home-countdown'].map(
+      async (id) => (await page.getByTestId(id).boundingBox())!,
+    ),
+  );
+  const app = await page.screenshot();
+  expect(differing(copy, app, changing)).toBeLessThan(0.005);
+});
+
+test("a new player's copy shows the buttons that wait for a name as the app does", async ({
+  page,
+}) => {
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const fills = (root: string) =>
+    page.evaluate((selector) => {
+      return Array.from(document.querySelectorAll<HTMLElement>(selector), (button) => [
+        getComputedStyle(button).opacity,
+        getComputedStyle(button.firstElementChild!).backgroundImage,
+      ]);
+    }, root);
+  const copyFills = await fills('#home-shell [data-shell]');
+  // Under the name dialog's backdrop, as in the app: a tap there goes nowhere.
+  const tapped = await page.evaluate(() => {
+    const box = document.querySelector('[data-shell="home-tutorial"]')!.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top?.className;
+  });
+  expect(tapped).toBe('shell-backdrop');
+
+  await page.unrouteAll();
+  await page.goto('/');
+  await expect(page.getByTestId('name-modal')).toBeVisible();
+  await expect(page.locator('#home-shell')).toHaveCount(0);
+  const appFills = await fills(
+    ['play', 'leaderboard', 'tutorial', 'settings', 'statistics']
+      .map((b) => `[data-testid="home-${b}"]`)
+      .join(','),
+  );
+  expect(copyFills).toEqual(appFills);
+  expect(copyFills[0][0]).toBe('0.5');
+});
+
+test("a tap on the copy's play button before the app is live opens the game", async ({
+  page,
+  baseURL,
+  admin,
+  pageErrors,
+}) => {
+  await seedPlayer(page, baseURL!, admin, {
+    prefix: 'Early',
+    completedQuestions: [],
+    profile: { mtgOpened: true },
+  });
+  // The main bundle is held back until the tap has landed, so the app cannot be live before it.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('[data-shell="home-play"]').click();
+  await expect(page.locator('#home-shell')).toHaveAttribute('data-tapped', 'home-play');
+  await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+  release();
+
+  await expect(page.getByTestId('screen-MTG')).toBeVisible();
+  await expect(page.locator('#home-shell')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
