@@ -12,7 +12,7 @@ describe('fitCellText', () => {
   it.each([
     ['a short name keeps the full size on one line', 'Opt', 12, ['Opt']],
     ['two words wrap at the space', 'Serra Angel', 12, ['Serra', 'Angel']],
-    ['a long word shrinks a little rather than break', 'Llanowar Elves', 10, ['Llanowar', 'Elves']],
+    ['a long word shrinks a little rather than break', 'Terminate', 10, ['Terminate']],
     [
       'a word too wide at every size breaks between consonants',
       'Counterspell',
@@ -20,12 +20,12 @@ describe('fitCellText', () => {
       ['Coun-', 'terspell'],
     ],
     ['the break keeps a syllable’s first pair together', 'Brainstorm', 12, ['Brain-', 'storm']],
-    ['"ght" stays whole', 'Thoughtseize', 10, ['Thought-', 'seize']],
+    ['"ght" stays whole', 'Thoughtseize', 11, ['Thought-', 'seize']],
     [
       'only the wide word of a name breaks',
       'Swords to Plowshares',
       10,
-      ['Swords', 'to', 'Plow-', 'shares'],
+      ['Swords to', 'Plow-', 'shares'],
     ],
     ['a hyphen of the name is the break', 'Half-Elf Ranger', 12, ['Half-Elf', 'Ranger']],
     ['the empty text', '', 12, ['']],

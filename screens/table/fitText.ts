@@ -19,8 +19,11 @@ set('EFPSTVXYZ', 667);
 set('ABCDHKNRU&', 722);
 set('GOQ', 778);
 const DEFAULT_WIDTH = 650;
-/** Room for faces wider than the table above (the web's fallback fonts among them). */
-const SAFETY = 1.15;
+/**
+ * Room for faces wider than the table above. Chromium's bold sans-serif draws the catalogue's long
+ * words within 5% of it (most within 1%).
+ */
+const SAFETY = 1.1;
 
 export function textWidth(text: string, fontSize: number): number {
   let units = 0;
