@@ -1,16 +1,20 @@
 /**
- * The web build as a phone meets it: exports the build (or takes one), serves it with the embedded
- * server and measures in Chromium, with the DevTools protocol slowing the CPU and the network.
+ * The web build as a player meets it: exports the build (or takes one), serves it with the
+ * embedded server and measures in Chromium, with the DevTools protocol slowing the CPU and the
+ * network.
  *
  *   npm run bench:web [-- --dist <built folder> --runs 5 --out <folder to build into>]
+ *   npm run bench:web -- --only visits,taps,keys,catalogue,bytes,heap   (some rows alone)
  *
- * Prints each figure (median of the runs) beside its goal, and the bytes on the wire of a first
- * visit. Every visit is a fresh browser context, so nothing is cached.
+ * Prints every row as it is now beside its goal (medians of the runs). Every visit is a fresh
+ * browser context, so nothing is cached; a returning player is one whose device keeps a profile
+ * with a name and a session.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
 import {
   chromium,
   type Browser,
@@ -27,13 +31,17 @@ import { chromiumArgs, findChromium } from '../tools/chromium';
 import { repoRoot } from '../tools/paths';
 import { SECRET } from '../tools/seed';
 import { startServer } from '../tools/server';
-import { bytesOf, composition } from './bundle-composition';
 import { buildWeb } from './build-web';
+import { bytesOf, composition } from './bundle-composition';
+
+type Admin = ReturnType<typeof openAdmin>;
 
 const VIEWPORT = { width: 412, height: 915 };
 const MOBILE = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const WORD = 'angel';
-const LENGTHS = [1, 2, 3, 5];
+const LENGTHS = [1, 2, 3, 4, 5];
+/** A visit's requests are over once none has been open for this long. */
+const QUIET_MS = 1500;
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -41,7 +49,6 @@ function option(name: string): string | undefined {
 }
 
 const runs = Number(option('runs') ?? 5);
-// --only visits,heap,catalogue,keys measures some rows alone (the others print as skipped).
 const only = option('only')?.split(',');
 const wants = (section: string) => !only || only.includes(section);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
@@ -56,6 +63,8 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const msText = (v: number) => `${v.toFixed(0)} ms`;
+const spread = (v: number[]) =>
+  `${msText(median(v))} (${msText(Math.min(...v))}-${msText(Math.max(...v))})`;
 
 function* walk(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -74,12 +83,6 @@ async function build(): Promise<string> {
   return out;
 }
 
-/**
- * playMs: the play button drawn, by the page's still home screen or the app; liveMs: the app's own
- * button, which takes taps; bundleMs: the main bundle fetched.
- */
-type Visit = { playMs: number; liveMs: number; bundleMs: number; bytes: number; requests: number };
-
 async function throttle(cdp: CDPSession, cpu: number, network: boolean) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -90,165 +93,87 @@ async function throttle(cdp: CDPSession, cpu: number, network: boolean) {
   });
 }
 
-/** Bytes on the wire of every response of the page, counted as they finish. */
-function countBytes(cdp: CDPSession) {
-  const counter = { bytes: 0, requests: 0 };
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+/**
+ * The page's traffic: bytes on the wire of every response as it finishes, and the requests still
+ * open, so a visit is counted only once all of them are over.
+ */
+function traffic(cdp: CDPSession) {
+  const open = new Set<string>();
+  const counter = { bytes: 0, requests: 0, lastChange: Date.now(), urls: [] as string[] };
+  const urls = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    open.add(e.requestId);
+    urls.set(e.requestId, e.request.url);
+    counter.lastChange = Date.now();
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     counter.bytes += e.encodedDataLength;
     counter.requests++;
+    counter.urls.push(urls.get(e.requestId) ?? '?');
+    open.delete(e.requestId);
+    counter.lastChange = Date.now();
   });
-  return counter;
+  cdp.on('Network.loadingFailed', (e: { requestId: string }) => {
+    open.delete(e.requestId);
+    counter.lastChange = Date.now();
+  });
+  return {
+    counter,
+    /** Resolves once a response whose address matches has finished (at most 30 s). */
+    async seen(page: Page, address: RegExp) {
+      const deadline = Date.now() + 30000;
+      while (Date.now() < deadline && !counter.urls.some((u) => address.test(u)))
+        await page.waitForTimeout(100);
+    },
+    /** Resolves once no request has been open for QUIET_MS (at most 30 s). */
+    async over(page: Page) {
+      const deadline = Date.now() + 30000;
+      while (Date.now() < deadline) {
+        if (open.size === 0 && Date.now() - counter.lastChange >= QUIET_MS) return;
+        await page.waitForTimeout(100);
+      }
+    },
+  };
 }
 
-/**
- * The time since navigation at which the play button is first drawn with a size: the app's own
- * (`live`), or also the page's still copy of the home screen that the app later replaces.
- */
-async function playButtonDrawn(page: Page, { live = true } = {}): Promise<number> {
-  const handle = await page.waitForFunction(
-    (selector) => {
-      const el = document.querySelector(selector);
-      return el && el.getBoundingClientRect().width > 0 ? performance.now() : false;
-    },
-    live ? '[data-testid="home-play"]' : '[data-testid="home-play"], [data-shell="home-play"]',
-    { polling: 'raf', timeout: 120000 },
-  );
+/** The time since navigation at which `test` (run every frame in the page) first holds. */
+async function timeOf(page: Page, test: () => number | false): Promise<number> {
+  const handle = await page.waitForFunction(test, undefined, { polling: 'raf', timeout: 120000 });
   return (await handle.jsonValue()) as number;
 }
 
-async function firstVisit(
-  browser: Browser,
-  url: string,
-  cpu: number,
-  network: boolean,
-): Promise<Visit> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp, cpu, network);
-  const counter = countBytes(cdp);
-  await page.goto(url, { waitUntil: 'commit' });
-  const playMs = await playButtonDrawn(page, { live: false });
-  const liveMs = await playButtonDrawn(page);
-  const bundleMs = await page.evaluate(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .find((e): e is PerformanceResourceTiming => /\/index-[0-9a-f]+\.js$/.test(e.name))
-        ?.responseEnd ?? NaN,
-  );
-  // Whatever the page still fetches in the background counts toward the visit.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-  const visit = { playMs, liveMs, bundleMs, bytes: counter.bytes, requests: counter.requests };
-  await context.close();
-  return visit;
-}
+/** The app's home screen is live: the page's still copy is gone. */
+const LIVE_NOW = () => !document.getElementById('home-shell');
+/** A returning player's play button takes taps: drawn, enabled, the app live. */
+const PLAY_ENABLED = () => {
+  const el = document.querySelector('[data-testid="home-play"]');
+  return !!el &&
+    el.getAttribute('aria-disabled') !== 'true' &&
+    el.getBoundingClientRect().width > 0 &&
+    !document.getElementById('home-shell')
+    ? performance.now()
+    : false;
+};
+/** A new player's first thing to do, the name field, takes input. */
+const NAME_READY = () => {
+  const el = document.querySelector<HTMLInputElement>('[data-testid="name-input"]');
+  return !!el &&
+    !el.disabled &&
+    el.getBoundingClientRect().width > 0 &&
+    !document.getElementById('home-shell')
+    ? performance.now()
+    : false;
+};
+/** The still copy's play button is drawn. */
+const COPY_DRAWN = () => {
+  const el =
+    document.querySelector('[data-shell="home-play"]') ??
+    document.querySelector('[data-testid="home-play"]');
+  return !!el && el.getBoundingClientRect().width > 0 ? performance.now() : false;
+};
 
-async function visits(
-  browser: Browser,
-  url: string,
-  cpu: number,
-  network: boolean,
-): Promise<Visit[]> {
-  const out: Visit[] = [];
-  for (let i = 0; i < runs; i++) out.push(await firstVisit(browser, url, cpu, network));
-  return out;
-}
-
-/** JS heap after garbage collection, on the home screen once the page is idle. */
-async function homeHeap(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await playButtonDrawn(page);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(2000);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await context.close();
-  return usedSize;
-}
-
-type CatalogueTiming = {
-  /** The app's read, from its start to the text: also holds whatever else the page ran meanwhile. */
-  appReadMs: number;
-  /** The same read timed alone. */
-  readMs: number;
-  /** The app's parse into a catalogue that answers every question. */
-  readyMs: number;
-  /** The rest of the index, made right after (name map, pair index). */
-  indexedMs: number;
-  parseMs: number;
-} | null;
-
-/** The app's own measure of loading the catalogue, against a bare parse of the same text. */
-async function catalogueTiming(
-  browser: Browser,
-  url: string,
-  admin: ReturnType<typeof openAdmin>,
-  cpu: number,
-): Promise<CatalogueTiming> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await player(context, url, admin);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp, cpu, false);
-  await page.goto(url);
-  await playButtonDrawn(page);
-  // The file is fetched in the background on the home screen; the game reads it when it opens.
-  await page.waitForLoadState('networkidle');
-  await page.locator('[data-testid="home-play"]').click();
-  const timing = await page.evaluate(async () => {
-    const deadline = performance.now() + 60000;
-    // No helper functions in here: the page gets this function's text as it is.
-    while (!performance.getEntriesByName('catalogue-ready')[0]) {
-      if (performance.now() > deadline) return null;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    const asset = performance
-      .getEntriesByType('resource')
-      .find((e) => /catalogue[^/]*\.cards$/.test(e.name));
-    if (!asset) return null;
-    while (!performance.getEntriesByName('catalogue-indexed')[0]) {
-      if (performance.now() > deadline) return null;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    // The read alone, as the app reads: the text of the file fetched into a Blob on the home
-    // screen, on a page with nothing else to do.
-    const blob = await (await fetch(asset.name)).blob();
-    const reads: number[] = [];
-    let text = '';
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now();
-      text = await blob.text();
-      reads.push(performance.now() - t0);
-    }
-    const parses: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now();
-      JSON.parse(text);
-      parses.push(performance.now() - t0);
-    }
-    parses.sort((a, b) => a - b);
-    reads.sort((a, b) => a - b);
-    return {
-      appReadMs: performance.getEntriesByName('catalogue-read')[0].duration,
-      readMs: reads[2],
-      readyMs: performance.getEntriesByName('catalogue-ready')[0].duration,
-      indexedMs: performance.getEntriesByName('catalogue-indexed')[0].duration,
-      parseMs: parses[2],
-    };
-  });
-  await context.close();
-  return timing;
-}
-
-/** A signed-in player with a name, so the play button opens the game. */
-async function player(context: BrowserContext, url: string, admin: ReturnType<typeof openAdmin>) {
+/** A signed-in player with a name, whose device keeps the profile and the session. */
+async function player(context: BrowserContext, url: string, admin: Admin) {
   const response = await fetch(`${url}/api/auth/anonymous`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -267,8 +192,188 @@ async function player(context: BrowserContext, url: string, admin: ReturnType<ty
       localStorage.setItem('userInfo', profile);
       localStorage.setItem('localBackendSession', session);
     },
-    [JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: true }), token] as const,
+    [
+      JSON.stringify({ displayName, uid, mtgOpened: true, firstTimeAppOpen: false }),
+      token,
+    ] as const,
   );
+}
+
+type Visit = {
+  copyMs: number;
+  readyMs: number;
+  bytes: number;
+  requests: number;
+  /** Bytes from the tap on play until the game is drawn and its requests are over. */
+  gameBytes: number;
+  gameUrls: string[];
+  urls: string[];
+};
+
+/** A first visit at 10 Mbit/s + 40 ms and CPU `cpu`; a returning player's also opens the game. */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  admin: Admin,
+  returning: boolean,
+  cpu: number,
+): Promise<Visit> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (returning) await player(context, url, admin);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, cpu, true);
+  const net = traffic(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const copyMs = await timeOf(page, COPY_DRAWN);
+  const readyMs = await timeOf(page, returning ? PLAY_ENABLED : NAME_READY);
+  if (returning) {
+    // The catalogue is fetched for a returning player: the visit is over once it has arrived.
+    await net.seen(page, /\.cards$/);
+  }
+  await net.over(page);
+  const bytes = net.counter.bytes;
+  const requests = net.counter.requests;
+  const urls = [...net.counter.urls];
+  let gameBytes = NaN;
+  let gameUrls: string[] = [];
+  if (returning) {
+    await page.locator('[data-testid="home-play"]').click();
+    await page.locator('[data-testid="game-input"]').waitFor({ timeout: 60000 });
+    await net.over(page);
+    gameBytes = net.counter.bytes - bytes;
+    gameUrls = net.counter.urls.slice(urls.length);
+  }
+  await context.close();
+  return { copyMs, readyMs, bytes, requests, gameBytes, gameUrls, urls };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the still copy draws its play button (the same place as the app's). */
+async function copyPlayButton(browser: Browser, url: string, admin: Admin): Promise<Box> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await player(context, url, admin);
+  const page = await context.newPage();
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto(url);
+  const box = await page.locator('[data-shell="home-play"]').boundingBox();
+  await context.close();
+  if (!box) throw new Error('the still copy has no play button');
+  return box;
+}
+
+/**
+ * A returning player taps the still copy's play button as soon as the copy is drawn; `opened` when
+ * the game then opens without another tap, `onCopy` when the copy (not the live app) took the tap.
+ */
+async function earlyTap(browser: Browser, url: string, admin: Admin, box: Box) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await player(context, url, admin);
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'click',
+      () => {
+        const w = window as unknown as { __onCopy?: boolean };
+        w.__onCopy ??= !!document.getElementById('home-shell');
+      },
+      true,
+    );
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, 4, true);
+  await page.goto(url, { waitUntil: 'commit' });
+  await timeOf(page, COPY_DRAWN);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const opened = await page
+    .locator('[data-testid="loading-hold"], [data-testid="screen-MTG"]')
+    .first()
+    .waitFor({ timeout: 20000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  const onCopy = (await page.evaluate(() => (window as { __onCopy?: boolean }).__onCopy)) === true;
+  await context.close();
+  return { opened, onCopy };
+}
+
+/** The share of pixels that differ visibly between two screenshots, leaving out rows of `skip`. */
+function differing(a: Buffer, b: Buffer, skip: { y: number; height: number }[]): number {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  if (one.width !== two.width || one.height !== two.height) return 1;
+  let counted = 0;
+  let off = 0;
+  for (let y = 0; y < one.height; y++) {
+    if (skip.some((box) => y >= box.y - 2 && y <= box.y + box.height + 2)) continue;
+    for (let x = 0; x < one.width; x++) {
+      const i = (y * one.width + x) * 4;
+      counted++;
+      for (let c = 0; c < 3; c++) {
+        if (Math.abs(one.data[i + c] - two.data[i + c]) > 24) {
+          off++;
+          break;
+        }
+      }
+    }
+  }
+  return off / counted;
+}
+
+/** The still copy with the app's code blocked against the app's own home screen. */
+async function copyAgainstApp(browser: Browser, url: string, admin: Admin): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await player(context, url, admin);
+  const page = await context.newPage();
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto(url);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(300);
+  const copy = await page.screenshot();
+  await page.unrouteAll();
+  await page.goto(url);
+  await page.waitForFunction(LIVE_NOW);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(300);
+  const changing = await Promise.all(
+    ['home-puzzle', 'home-countdown'].map(
+      async (id) => (await page.getByTestId(id).boundingBox())!,
+    ),
+  );
+  const app = await page.screenshot();
+  await context.close();
+  return differing(copy, app, changing);
+}
+
+/** JS heap after garbage collection, once the page is idle. */
+async function heapNow(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** The heap on the home screen, and on the game screen once its catalogue is whole. */
+async function heaps(browser: Browser, url: string, admin: Admin) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await player(context, url, admin);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const net = traffic(cdp);
+  await page.goto(url);
+  await page.waitForFunction(LIVE_NOW);
+  await net.over(page);
+  const home = await heapNow(page, cdp);
+  await page.locator('[data-testid="home-play"]').click();
+  await page.locator('[data-testid="game-input"]').waitFor({ timeout: 60000 });
+  await page.waitForFunction(() => performance.getEntriesByName('catalogue-indexed').length > 0);
+  await page.waitForTimeout(1000);
+  const game = await heapNow(page, cdp);
+  await context.close();
+  return { home, game };
 }
 
 /**
@@ -327,51 +432,101 @@ const MEASURE_KEY = `function ([typed, firstName]) {
   });
 }`;
 
-type Keystrokes = { paint: Record<number, number[]>; settle: Record<number, number[]> };
+type CatalogueTiming = {
+  /** The app's read, from its start to the text: also holds whatever else the page ran meanwhile. */
+  appReadMs: number;
+  /** The same read timed alone. */
+  readMs: number;
+  /** The app's parse into a catalogue that answers every question. */
+  readyMs: number;
+  /** The rest of the index, made right after (name map, pair index). */
+  indexedMs: number;
+  parseMs: number;
+} | null;
 
-/**
- * Types WORD one key at a time at CPU `cpu`; for each key, the time from the key event to the
- * first frame after the suggestion list shows the new input's first match (or, under two
- * characters, the new text), and to the list's last change.
- */
-async function keystrokes(
+/** The app's own measure of loading the catalogue, against a bare parse of the same text. */
+async function catalogueTiming(
   browser: Browser,
   url: string,
   admin: ReturnType<typeof openAdmin>,
   cpu: number,
-  expectFirst: (text: string) => string | null,
-): Promise<Keystrokes> {
+): Promise<CatalogueTiming> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await player(context, url, admin);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await throttle(cdp, cpu, false);
   await page.goto(url);
-  await playButtonDrawn(page);
+  await page.waitForFunction(LIVE_NOW);
+  // The file is fetched in the background on the home screen; the game reads it when it opens.
+  await page.waitForLoadState('networkidle');
   await page.locator('[data-testid="home-play"]').click();
-  const input = page.locator('[data-testid="game-input"]');
-  await input.waitFor({ state: 'visible', timeout: 30000 });
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="game-input"]') as HTMLInputElement | null;
-    return el && !el.disabled && !el.readOnly;
+  const timing = await page.evaluate(async () => {
+    const deadline = performance.now() + 60000;
+    // No helper functions in here: the page gets this function's text as it is.
+    while (!performance.getEntriesByName('catalogue-ready')[0]) {
+      if (performance.now() > deadline) return null;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const asset = performance
+      .getEntriesByType('resource')
+      .find((e) => /catalogue[^/]*\.cards$/.test(e.name));
+    if (!asset) return null;
+    while (!performance.getEntriesByName('catalogue-indexed')[0]) {
+      if (performance.now() > deadline) return null;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // The read alone, as the app reads: the text of the file fetched into a Blob on the home
+    // screen, on a page with nothing else to do.
+    const blob = await (await fetch(asset.name)).blob();
+    const reads: number[] = [];
+    let text = '';
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      text = await blob.text();
+      reads.push(performance.now() - t0);
+    }
+    const parses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      JSON.parse(text);
+      parses.push(performance.now() - t0);
+    }
+    parses.sort((a, b) => a - b);
+    reads.sort((a, b) => a - b);
+    return {
+      appReadMs: performance.getEntriesByName('catalogue-read')[0].duration,
+      readMs: reads[2],
+      readyMs: performance.getEntriesByName('catalogue-ready')[0].duration,
+      indexedMs: performance.getEntriesByName('catalogue-indexed')[0].duration,
+      parseMs: parses[2],
+    };
   });
-  const result = await typeWord(page, cdp, cpu, expectFirst);
   await context.close();
-  return result;
+  return timing;
 }
 
 /**
- * The floor under the app's figure: the same keys, measured the same way, into a bare text field
- * on an otherwise empty page.
+ * In the page: Event Timing's record of every key, from the key event to the next frame drawn
+ * after its handlers: for the field, the typed character on screen. Taken from the whole keydown
+ * to input sequence of the key (the longest of its entries).
  */
-async function bareFieldKeystrokes(browser: Browser, cpu: number): Promise<Keystrokes> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.setContent('<input data-testid="game-input" autocomplete="off">');
-  const result = await typeWord(page, cdp, cpu, () => null);
-  await context.close();
-  return result;
-}
+const EVENT_TIMING = `function () {
+  window.__events = [];
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) {
+      if (/^(keydown|keypress|beforeinput|input|keyup)$/.test(e.name))
+        window.__events.push({ start: e.startTime, duration: e.duration });
+    });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}`;
+
+type Keystrokes = {
+  /** Event Timing: key to the frame with the character, per key. */
+  character: number[];
+  /** Key to the frame with the list's expected first name (from two characters on), per length. */
+  list: Record<number, number[]>;
+};
 
 /** Types WORD into the page's input a key at a time, `runs` times; each key measured. */
 async function typeWord(
@@ -389,11 +544,9 @@ async function typeWord(
       true,
     );
   });
-  const result: Keystrokes = { paint: {}, settle: {} };
-  for (const l of LENGTHS) {
-    result.paint[l] = [];
-    result.settle[l] = [];
-  }
+  await page.evaluate(`(${EVENT_TIMING})()`);
+  const result: Keystrokes = { character: [], list: {} };
+  for (const l of LENGTHS) result.list[l] = [];
   for (let run = 0; run < runs; run++) {
     await input.fill('');
     await page.waitForTimeout(300);
@@ -403,21 +556,59 @@ async function typeWord(
       const first = expectFirst(text);
       const measured = page.evaluate(
         `(${MEASURE_KEY})(${JSON.stringify([text, first])})`,
-      ) as Promise<{
-        paint: number;
-        settle: number;
-      }>;
+      ) as Promise<{ paint: number; settle: number }>;
       // Awaited below; a failure must not end the process before the server is stopped.
       measured.catch(() => {});
       await page.waitForTimeout(50);
+      const before = (await page.evaluate('performance.now()')) as number;
       await page.keyboard.type(WORD[len - 1]);
-      const { paint, settle } = await measured;
-      if (result.paint[len]) {
-        result.paint[len].push(paint);
-        result.settle[len].push(settle);
-      }
+      const { paint } = await measured;
+      // Event Timing reports its entries a frame or two after the key.
+      await page.waitForTimeout(100);
+      const events = (await page.evaluate('window.__events')) as {
+        start: number;
+        duration: number;
+      }[];
+      const mine = events.filter((e) => e.start >= before).map((e) => e.duration);
+      // Under the observer's 16 ms threshold nothing is reported: the key took less.
+      result.character.push(mine.length ? Math.max(...mine) : 16);
+      result.list[len].push(paint);
     }
   }
+  return result;
+}
+
+/** The app's game screen, for a returning player: types WORD there. */
+async function keystrokes(
+  browser: Browser,
+  url: string,
+  admin: Admin,
+  cpu: number,
+  expectFirst: (text: string) => string | null,
+): Promise<Keystrokes> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await player(context, url, admin);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(LIVE_NOW);
+  await page.locator('[data-testid="home-play"]').click();
+  const input = page.locator('[data-testid="game-input"]');
+  await input.waitFor({ state: 'visible', timeout: 30000 });
+  await page.waitForFunction(() => performance.getEntriesByName('catalogue-indexed').length > 0);
+  const result = await typeWord(page, cdp, cpu, expectFirst);
+  await context.close();
+  return result;
+}
+
+/** The floor under the app's figures: the same keys, measured the same way, in a bare field. */
+async function bareFieldKeystrokes(browser: Browser, cpu: number): Promise<Keystrokes> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent('<input data-testid="game-input" autocomplete="off">');
+  const result = await typeWord(page, cdp, cpu, () => null);
+  await context.close();
   return result;
 }
 
@@ -427,167 +618,183 @@ function fontsBytes(dir: string): number {
   return sum;
 }
 
-async function headersOf(url: string, file: string, init?: RequestInit) {
-  const response = await fetch(url + file, {
-    ...init,
-    headers: { 'accept-encoding': 'br, gzip', accept: '*/*', ...(init?.headers ?? {}) },
-  });
+async function headersOf(url: string, file: string) {
+  const response = await fetch(url + file, { headers: { 'accept-encoding': 'br, gzip' } });
   const body = Buffer.from(await response.arrayBuffer());
   return {
     encoding: response.headers.get('content-encoding') ?? 'none',
-    cacheControl: response.headers.get('cache-control') ?? '(none)',
-    // fetch decodes the body; the wire size is the content-length when the server sent one.
     wire: Number(response.headers.get('content-length') ?? body.length),
-    status: response.status,
   };
 }
+
+type Row = [what: string, now: string, goal: string];
 
 async function main() {
   const dist = await build();
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const bundleName = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
   if (!bundleName) throw new Error(`no bundle in ${jsDir}`);
-  const bundleFile = `/_expo/static/js/web/${bundleName}`;
-  const mapped = existsSync(path.join(jsDir, bundleName + '.map'));
-  const parts = mapped ? composition(path.join(jsDir, bundleName)) : null;
-  const catalogueAsset = [...walk(dist)].find((f) => /catalogue[^/]*\.cards$/.test(f));
 
   const server = await startServer({ VANTREL_WEB_DIR: dist });
   const admin = openAdmin(server.dataDir);
-  const today = puzzleNumberAt();
-  admin.setPuzzle(today, SECRET);
+  admin.setPuzzle(puzzleNumberAt(), SECRET);
   let browser: Browser | null = null;
+  const rows: Row[] = [];
+  const step = (what: string) => console.error(`... ${what}`);
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     const url = server.url;
-    const main = await headersOf(url, bundleFile);
-    const index = await headersOf(url, '/');
-    const api = await headersOf(url, '/api/realtime/get', {
-      method: 'POST',
-      body: JSON.stringify({ path: String(today) }),
-      headers: { 'content-type': 'application/json' },
-    });
-    const favicon = await headersOf(url, '/favicon.ico');
-    const manifest = await headersOf(url, '/manifest.webmanifest');
-
-    const step = (what: string) => console.error(`... ${what}`);
-    step('first visits, 10 Mbit/s + 40 ms');
-    const net1 = wants('visits') ? await visits(browser, url, 1, true) : [];
-    step('first visits, 10 Mbit/s + 40 ms, CPU 4x');
-    const net4 = wants('visits') ? await visits(browser, url, 4, true) : [];
-    step('first visits, CPU 4x');
-    const local4 = wants('visits') ? await visits(browser, url, 4, false) : [];
-    step('heap on the home screen');
-    const heaps: number[] = [];
-    for (let i = 0; i < (wants('heap') ? runs : 0); i++) heaps.push(await homeHeap(browser, url));
-    const catalogue1: CatalogueTiming[] = [];
-    const catalogue6: CatalogueTiming[] = [];
-    // A build that has the catalogue in its bundle has no catalogue file to time.
-    if (catalogueAsset && wants('catalogue')) {
-      step('catalogue load, CPU 1x and 6x');
-      for (let i = 0; i < runs; i++) catalogue1.push(await catalogueTiming(browser, url, admin, 1));
-      for (let i = 0; i < runs; i++) catalogue6.push(await catalogueTiming(browser, url, admin, 6));
-    }
-
-    const cards = createCatalogue(
-      JSON.parse(readFileSync(path.join(repoRoot, 'puzzle/cards.json'), 'utf8')) as Card[],
-      JSON.parse(readFileSync(path.join(repoRoot, 'puzzle/cards-order.json'), 'utf8')) as string,
-    );
-    const expectFirst = (text: string) =>
-      text.length < 2 ? null : (cards.getSuggestions(text)[0]?.name ?? null);
-    step('keystrokes, CPU 6x');
-    const keys = wants('keys')
-      ? await keystrokes(browser, url, admin, 6, expectFirst)
-      : { paint: {}, settle: {} };
-    step('keystrokes into a bare text field, CPU 6x');
-    const floor = wants('keys') ? await bareFieldKeystrokes(browser, 6) : { paint: {}, settle: {} };
-
-    const rows: [string, string, string][] = [];
+    const main = await headersOf(url, `/_expo/static/js/web/${bundleName}`);
     rows.push([
       'main bundle on the wire',
       `${kb(main.wire)} (${main.encoding}; ${mb(statSync(path.join(jsDir, bundleName)).size)} unpacked)`,
       '<= 450 KB brotli',
     ]);
-    rows.push([
-      'cache-control',
-      `bundle "${main.cacheControl}"; index.html "${index.cacheControl}"; API "${api.cacheControl}"`,
-      'hashed immutable; index no-cache; API no-store',
-    ]);
-    rows.push([
-      'favicon / manifest',
-      `favicon ${favicon.status}; manifest ${manifest.status}`,
-      '200 / 200',
-    ]);
-    const range = (v: Visit[]) =>
-      `${msText(median(v.map((x) => x.playMs)))} (${msText(Math.min(...v.map((x) => x.playMs)))}-${msText(Math.max(...v.map((x) => x.playMs)))}); ` +
-      `the app's own, taking taps, ${msText(median(v.map((x) => x.liveMs)))}`;
-    rows.push(['first visit, 10 Mbit/s + 40 ms: play button', range(net1), '<= 1000 ms']);
-    rows.push(['same, CPU 4x slower', range(net4), '<= 1500 ms']);
-    rows.push(['first visit, CPU 4x, localhost', range(local4), '<= 600 ms']);
-    rows.push([
-      '10 Mbit/s + 40 ms: the main bundle fetched',
-      msText(median(net1.map((x) => x.bundleMs))),
-      '(part of the row above)',
-    ]);
-    rows.push([
-      'bytes on the wire, first visit',
-      `${kb(median(net1.map((v) => v.bytes)))} in ${median(net1.map((v) => v.requests))} responses`,
-      '(smaller is better)',
-    ]);
-    if (parts) {
-      const cat = bytesOf(parts, /puzzle\/cards(-order)?\.json$/);
-      rows.push([
-        'catalogue in the main bundle',
-        `${mb(cat)} (${((100 * cat) / parts.total).toFixed(1)} %)${catalogueAsset ? `; asset ${mb(statSync(catalogueAsset).size)}` : ''}`,
-        'none (a data file)',
-      ]);
-      const fb = bytesOf(parts, /node_modules\/(@firebase|firebase)\//);
-      const re2 = bytesOf(parts, /node_modules\/re2js\//);
-      rows.push([
-        'Firebase SDK in the bundle',
-        `${kb(fb)} (+${kb(re2)} re2js)`,
-        'absent (local backend)',
-      ]);
-    }
-    const ratio = (t: CatalogueTiming[]) => {
-      const ok = t.filter((x): x is NonNullable<CatalogueTiming> => x !== null);
-      if (ok.length === 0) return 'not measured (no catalogue-ready mark: loaded with the bundle)';
-      const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
-      const parse = m((x) => x.parseMs);
-      const ready = m((x) => x.readMs + x.readyMs);
-      const whole = m((x) => x.readMs + x.readyMs + x.indexedMs);
-      return (
-        `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} = ${msText(ready)} ` +
-        `vs bare parse ${msText(parse)} = ${(ready / parse).toFixed(2)}x; ` +
-        `+ rest of the index after it ${msText(m((x) => x.indexedMs))} = ${(whole / parse).toFixed(2)}x; ` +
-        `app's read while the game opens ${msText(m((x) => x.appReadMs))}`
-      );
-    };
-    rows.push(['catalogue ready in the game, CPU 1x', ratio(catalogue1), '<= 2x bare JSON.parse']);
-    rows.push(['same, CPU 6x', ratio(catalogue6), '<= 2x bare JSON.parse']);
     rows.push(['fonts in the web export', mb(fontsBytes(dist)), 'only the fonts used']);
-    for (const len of LENGTHS) {
+    if (existsSync(path.join(jsDir, `${bundleName}.map`))) {
+      const parts = composition(path.join(jsDir, bundleName));
+      const fb = bytesOf(parts, /node_modules\/(@firebase|firebase)\//);
+      rows.push(['Firebase SDK in the bundle', kb(fb), 'absent (local backend)']);
+    }
+
+    if (wants('visits')) {
+      step('the still copy against the app');
+      const diffs: number[] = [];
+      for (let i = 0; i < Math.min(runs, 3); i++)
+        diffs.push(await copyAgainstApp(browser, url, admin));
       rows.push([
-        `key -> list painted, CPU 6x, ${len} char${len > 1 ? 's' : ''}`,
-        `${msText(median(keys.paint[len] ?? []))} (worst ${msText(Math.max(...(keys.paint[len] ?? [])))}); list settles at ${msText(median(keys.settle[len] ?? []))}; ` +
-          `bare text field ${msText(median(floor.paint[len] ?? []))}`,
-        '<= 16 ms',
+        'still copy, code blocked, vs the app: pixels that differ',
+        `${(100 * median(diffs)).toFixed(2)} % (the puzzle number and countdown rows left out)`,
+        '<= 0.5 % (the buttons as the app draws them)',
+      ]);
+      step('first visits, 10 Mbit/s + 40 ms, CPU 4x');
+      const returning: Visit[] = [];
+      const fresh: Visit[] = [];
+      for (let i = 0; i < runs; i++) {
+        returning.push(await firstVisit(browser, url, admin, true, 4));
+        fresh.push(await firstVisit(browser, url, admin, false, 4));
+      }
+      rows.push([
+        'returning player: play button enabled, 10 Mbit/s + 40 ms, CPU 4x',
+        `${spread(returning.map((v) => v.readyMs))}; copy drawn at ${msText(median(returning.map((v) => v.copyMs)))}`,
+        '<= 1000 ms',
+      ]);
+      rows.push([
+        'new player: name field takes input, same',
+        `${spread(fresh.map((v) => v.readyMs))}; copy drawn at ${msText(median(fresh.map((v) => v.copyMs)))}`,
+        '<= 1000 ms',
+      ]);
+      rows.push([
+        "returning player's first visit, bytes (every request over)",
+        `${kb(median(returning.map((v) => v.bytes)))} in ${median(returning.map((v) => v.requests))} responses`,
+        '<= 900 KB',
+      ]);
+      rows.push([
+        "new player's first visit, bytes",
+        `${kb(median(fresh.map((v) => v.bytes)))} in ${median(fresh.map((v) => v.requests))} responses`,
+        '(no catalogue)',
+      ]);
+      rows.push([
+        'opening the game, bytes',
+        `+${kb(median(returning.map((v) => v.gameBytes)))}`,
+        '<= 40 KB',
+      ]);
+      if (process.argv.includes('--list-requests')) {
+        console.log('returning visit:', returning[0].urls.join('\n  '));
+        console.log('opening the game:', returning[0].gameUrls.join('\n  '));
+      }
+    }
+
+    if (wants('taps')) {
+      step('taps on the still copy before the app is live, 10 Mbit/s + 40 ms, CPU 4x');
+      const box = await copyPlayButton(browser, url, admin);
+      const taps: { opened: boolean; onCopy: boolean }[] = [];
+      for (let i = 0; i < Math.max(runs, 8); i++)
+        taps.push(await earlyTap(browser, url, admin, box));
+      const onCopy = taps.filter((t) => t.onCopy);
+      rows.push([
+        'a tap on the copy before the app is live',
+        `${onCopy.filter((t) => t.opened).length} of ${onCopy.length} taps on the copy opened the game` +
+          (taps.length > onCopy.length
+            ? `; ${taps.filter((t) => !t.onCopy && t.opened).length} of ${taps.length - onCopy.length} on the live app`
+            : ''),
+        'never lost: every one',
       ]);
     }
-    rows.push(['JS heap after GC, home screen', mb(median(heaps)), '<= 7 MB']);
 
-    console.log(`\nWeb build ${dist}; medians of ${runs} runs; viewport 412x915\n`);
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(...rows.map((r) => r[1].length));
-    console.log(`${'what'.padEnd(w0)}  ${'now'.padEnd(w1)}  goal`);
-    for (const row of rows) if (/NaN|Infinity/.test(row[1])) row[1] = 'skipped';
-    for (const [what, now, goal] of rows)
-      console.log(`${what.padEnd(w0)}  ${now.padEnd(w1)}  ${goal}`);
+    if (wants('keys')) {
+      const cards = createCatalogue(
+        JSON.parse(readFileSync(path.join(repoRoot, 'puzzle/cards.json'), 'utf8')) as Card[],
+        JSON.parse(readFileSync(path.join(repoRoot, 'puzzle/cards-order.json'), 'utf8')) as string,
+      );
+      const expectFirst = (text: string) =>
+        text.length < 2 ? null : (cards.getSuggestions(text)[0]?.name ?? null);
+      step('keystrokes, CPU 6x, the game and a bare field');
+      const keys = await keystrokes(browser, url, admin, 6, expectFirst);
+      const floor = await bareFieldKeystrokes(browser, 6);
+      const bareChar = median(floor.character);
+      const bareList = median(LENGTHS.flatMap((l) => floor.list[l]));
+      const appChar = median(keys.character);
+      const appList = median(LENGTHS.filter((l) => l >= 2).flatMap((l) => keys.list[l]));
+      rows.push([
+        'typed character drawn, CPU 6x, Event Timing, vs a bare field',
+        `${msText(appChar)} vs ${msText(bareChar)} = ${(appChar / bareChar).toFixed(2)}x`,
+        '<= 1.5x',
+      ]);
+      rows.push([
+        'suggestion list drawn, same run, vs the bare field',
+        `${msText(appList)} vs ${msText(bareList)} = ${(appList / bareList).toFixed(2)}x; ` +
+          LENGTHS.filter((l) => l >= 2)
+            .map((l) => `${l} chars ${msText(median(keys.list[l]))}`)
+            .join(', '),
+        '<= 3x',
+      ]);
+    }
+
+    if (wants('catalogue')) {
+      step('catalogue load, CPU 1x and 6x');
+      for (const cpu of [1, 6]) {
+        const timings: CatalogueTiming[] = [];
+        for (let i = 0; i < runs; i++)
+          timings.push(await catalogueTiming(browser, url, admin, cpu));
+        const ok = timings.filter((x): x is NonNullable<CatalogueTiming> => x !== null);
+        const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
+        const parse = m((x) => x.parseMs);
+        const whole = m((x) => x.readMs + x.readyMs + x.indexedMs);
+        rows.push([
+          `catalogue ready, whole, vs a bare JSON.parse, CPU ${cpu}x`,
+          `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} + index ` +
+            `${msText(m((x) => x.indexedMs))} = ${msText(whole)} vs ${msText(parse)} = ${(whole / parse).toFixed(2)}x`,
+          '<= 2x',
+        ]);
+      }
+    }
+
+    if (wants('heap')) {
+      step('heap on the home and the game screen');
+      const home: number[] = [];
+      const game: number[] = [];
+      for (let i = 0; i < Math.min(runs, 3); i++) {
+        const h = await heaps(browser, url, admin);
+        home.push(h.home);
+        game.push(h.game);
+      }
+      rows.push(['JS heap after GC, home screen', mb(median(home)), '<= 7 MB']);
+      rows.push(['JS heap after GC, game screen, catalogue whole', mb(median(game)), '<= 9 MB']);
+    }
   } finally {
     await browser?.close();
     admin.close();
     await server.stop();
   }
+
+  console.log(`\nWeb build ${dist}; medians of ${runs} runs; viewport 412x915\n`);
+  for (const row of rows) if (/NaN|Infinity/.test(row[1])) row[1] = 'skipped';
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length));
+  console.log(`${'what'.padEnd(w0)}  ${'now'.padEnd(w1)}  goal`);
+  for (const [what, now, goal] of rows)
+    console.log(`${what.padEnd(w0)}  ${now.padEnd(w1)}  ${goal}`);
 }
 
 main().catch((error: unknown) => {

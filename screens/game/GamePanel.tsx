@@ -82,7 +82,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
           <SolvedLine top={INPUT_TOP} height={INPUT_HEIGHT} />
         ) : (
           <GuessInput
-            answer={state.answer}
+            fieldText={game.fieldText}
             submitEnabled={game.submitEnabled}
             onChangeText={game.handleInputChange}
             onSubmit={game.handleSubmit}

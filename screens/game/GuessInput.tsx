@@ -1,5 +1,7 @@
-// The card-name field and its submit button.
-import type { RefObject } from 'react';
+// The card-name field and its submit button. The field draws each keystroke by itself at once; the
+// game takes the change in a transition, so the suggestions and the rest of the screen follow a
+// moment later without holding the letter back.
+import { startTransition, useSyncExternalStore, type RefObject } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -11,9 +13,11 @@ import {
 } from 'react-native';
 
 import { GameIcon } from '../../lib/gameIcons';
+import type { FieldText } from './useRefereedGame';
 
 type Props = {
-  answer: string;
+  /** The field's text, as the game last set it (a submit sends this text). */
+  fieldText: FieldText;
   submitEnabled: boolean;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -26,7 +30,7 @@ type Props = {
 };
 
 export function GuessInput({
-  answer,
+  fieldText,
   submitEnabled,
   onChangeText,
   onSubmit,
@@ -36,6 +40,8 @@ export function GuessInput({
   inputRef,
   onKey,
 }: Props) {
+  const answer = useSyncExternalStore(fieldText.subscribe, fieldText.get, fieldText.get);
+  const handleChangeText = (text: string) => startTransition(() => onChangeText(text));
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     // Handled keys must not also submit the field, which would close the keyboard.
     if (onKey?.(event.nativeEvent.key)) event.preventDefault();
@@ -46,7 +52,7 @@ export function GuessInput({
         ref={inputRef}
         style={styles.input}
         value={answer}
-        onChangeText={onChangeText}
+        onChangeText={handleChangeText}
         // The keyboard's own submit key only closes the keyboard.
         onSubmitEditing={() => Keyboard.dismiss()}
         onKeyPress={handleKeyPress}

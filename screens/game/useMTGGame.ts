@@ -16,13 +16,15 @@ import { getFilteredCards, type Catalogue } from '../../puzzle/catalogue';
 import { streakToShow } from '../../puzzle/streak';
 import type { Card, GameState } from '../../puzzle/types';
 import { ads } from './ads';
-import { useRefereedGame } from './useRefereedGame';
+import { useRefereedGame, type FieldText } from './useRefereedGame';
 
 export type MTGGame = {
   puzzleNumber: number;
   currentUser: string;
   uid: string | undefined;
   state: GameState;
+  /** The card-name field's text, which the field draws ahead of the rest of the screen. */
+  fieldText: FieldText;
   /** The referee's game has arrived; until then the panel shows only "Loading...". */
   ready: boolean;
   /** The game was solved: no further guess is taken. */
@@ -206,6 +208,7 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     currentUser: player,
     uid,
     state,
+    fieldText: game.fieldText,
     ready: game.ready,
     solved: state.solved,
     secretName: game.secretName,

@@ -25,8 +25,33 @@ import type { GameState } from '../../puzzle/types';
 /** A failed first read is tried again this often while the screen is open. */
 const RELOAD_MS = 3000;
 
+/**
+ * The text of the card-name field as the game last set it. The field alone follows it at once; the
+ * rest of the screen may draw the same change a moment later (screens/game/GuessInput.tsx).
+ */
+export type FieldText = { get(): string; subscribe(listener: () => void): () => void };
+
+function createFieldText(): FieldText & { set(text: string): void } {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(next) {
+      if (next === text) return;
+      text = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 export type RefereedGame = {
   state: GameState;
+  /** The field's text: always the answer a submit sends. */
+  fieldText: FieldText;
   /** The referee's game has arrived. */
   ready: boolean;
   /** The referee needs a display name first. */
@@ -56,12 +81,17 @@ export function useRefereedGame(
   const [state, setState] = useState<GameState>(initialGameState);
   // Always the newest state, so a change computed from it never works on a stale copy.
   const latest = useRef(state);
-  const update = useCallback((change: (s: GameState) => GameState) => {
-    const next = change(latest.current);
-    if (next === latest.current) return;
-    latest.current = next;
-    setState(next);
-  }, []);
+  const [fieldText] = useState(createFieldText);
+  const update = useCallback(
+    (change: (s: GameState) => GameState) => {
+      const next = change(latest.current);
+      if (next === latest.current) return;
+      latest.current = next;
+      fieldText.set(next.answer);
+      setState(next);
+    },
+    [fieldText],
+  );
   const stillOpen = useStillOpen();
 
   const [view, setView] = useState<GameView | null>(null);
@@ -205,6 +235,7 @@ export function useRefereedGame(
 
   return {
     state,
+    fieldText,
     ready: view !== null,
     nameNeeded,
     moveError,
