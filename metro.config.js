@@ -54,6 +54,19 @@ function twinOf(filePath) {
   return null;
 }
 
+// On the web a module runs the first time it is used, not with the bundle: what the home screen
+// does not need (the game, the other screens, their libraries) waits, and the play button is live
+// sooner.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstreamOptions = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return upstreamOptions;
+  return {
+    ...upstreamOptions,
+    transform: { ...upstreamOptions.transform, inlineRequires: true },
+  };
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === CATALOGUE_MODULE) return { type: 'assetFiles', filePaths: [catalogueFile] };

@@ -524,6 +524,8 @@ const EVENT_TIMING = `function () {
 type Keystrokes = {
   /** Event Timing: key to the frame with the character, per key. */
   character: number[];
+  /** The same measured in the page: key to the end of the frame that shows the character. */
+  characterFrame: number[];
   /** Key to the frame with the list's expected first name (from two characters on), per length. */
   list: Record<number, number[]>;
 };
@@ -545,7 +547,7 @@ async function typeWord(
     );
   });
   await page.evaluate(`(${EVENT_TIMING})()`);
-  const result: Keystrokes = { character: [], list: {} };
+  const result: Keystrokes = { character: [], characterFrame: [], list: {} };
   for (const l of LENGTHS) result.list[l] = [];
   for (let run = 0; run < runs; run++) {
     await input.fill('');
@@ -557,12 +559,17 @@ async function typeWord(
       const measured = page.evaluate(
         `(${MEASURE_KEY})(${JSON.stringify([text, first])})`,
       ) as Promise<{ paint: number; settle: number }>;
+      const echoed = page.evaluate(`(${MEASURE_KEY})(${JSON.stringify([text, null])})`) as Promise<{
+        paint: number;
+      }>;
       // Awaited below; a failure must not end the process before the server is stopped.
       measured.catch(() => {});
+      echoed.catch(() => {});
       await page.waitForTimeout(50);
       const before = (await page.evaluate('performance.now()')) as number;
       await page.keyboard.type(WORD[len - 1]);
       const { paint } = await measured;
+      result.characterFrame.push((await echoed).paint);
       // Event Timing reports its entries a frame or two after the key.
       await page.waitForTimeout(100);
       const events = (await page.evaluate('window.__events')) as {
@@ -733,12 +740,16 @@ async function main() {
       const keys = await keystrokes(browser, url, admin, 6, expectFirst);
       const floor = await bareFieldKeystrokes(browser, 6);
       const bareChar = median(floor.character);
+      const bareFrame = median(floor.characterFrame);
+      const appFrame = median(keys.characterFrame);
       const bareList = median(LENGTHS.flatMap((l) => floor.list[l]));
       const appChar = median(keys.character);
       const appList = median(LENGTHS.filter((l) => l >= 2).flatMap((l) => keys.list[l]));
       rows.push([
         'typed character drawn, CPU 6x, Event Timing, vs a bare field',
-        `${msText(appChar)} vs ${msText(bareChar)} = ${(appChar / bareChar).toFixed(2)}x`,
+        `${msText(appChar)} vs ${msText(bareChar)} = ${(appChar / bareChar).toFixed(2)}x ` +
+          `(keys under 16 ms, which Event Timing leaves out, as 16 ms); in-page frames ` +
+          `${msText(appFrame)} vs ${msText(bareFrame)} = ${(appFrame / bareFrame).toFixed(2)}x`,
         '<= 1.5x',
       ]);
       rows.push([

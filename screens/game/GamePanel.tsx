@@ -1,5 +1,6 @@
 // The game screen's upper part: heading and counters, hint area, input with suggestions and the
 // column header. Each part gets only what it draws.
+import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useClock } from '../../lib/clock';
@@ -12,6 +13,10 @@ import { HintArea } from './HintArea';
 import { SuggestionList } from './SuggestionList';
 import type { MTGGame } from './useMTGGame';
 import { useSuggestionKeys } from './useSuggestionKeys';
+
+// A keystroke changes none of their props: they are drawn again only when those change.
+const Heading = memo(GameHeading);
+const Hints = memo(HintArea);
 
 const HEADER_TOP = 270;
 export const TABLE_TOP = 300;
@@ -64,13 +69,13 @@ export function GamePanel({ game }: { game: MTGGame }) {
         onStartShouldSetResponder={() => true}
         onResponderRelease={game.handleDismiss}
       >
-        <GameHeading
+        <Heading
           points={state.points}
           streak={game.streak}
           puzzleNumber={game.puzzleNumber}
           onToggleInfo={game.handleToggleInfo}
         />
-        <HintArea
+        <Hints
           shown={hintsAvailable(state)}
           mask={state.mask}
           hints={state.hints}
@@ -88,6 +93,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
             onSubmit={game.handleSubmit}
             inputRef={keys.inputRef}
             onKey={keys.handleKey}
+            onDrawTyped={game.drawTypedNow}
             top={INPUT_TOP}
             height={INPUT_HEIGHT}
             width={rowWidth}

@@ -1,7 +1,14 @@
 // The card-name field and its submit button. The field draws each keystroke by itself at once; the
 // game takes the change in a transition, so the suggestions and the rest of the screen follow a
-// moment later without holding the letter back.
-import { startTransition, useSyncExternalStore, type RefObject } from 'react';
+// moment later without holding the letter back (see inputTiming.ts for each platform).
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   Keyboard,
   Pressable,
@@ -13,6 +20,7 @@ import {
 } from 'react-native';
 
 import { GameIcon } from '../../lib/gameIcons';
+import { inputTiming } from './inputTiming';
 import type { FieldText } from './useRefereedGame';
 
 type Props = {
@@ -27,6 +35,8 @@ type Props = {
   inputRef?: RefObject<TextInput | null>;
   /** A key of a physical keyboard; true when it was handled and the field should not act on it. */
   onKey?: (key: string) => boolean;
+  /** Has the game take and draw a typed change it has not taken yet. */
+  onDrawTyped?: () => void;
 };
 
 export function GuessInput({
@@ -39,19 +49,48 @@ export function GuessInput({
   width,
   inputRef,
   onKey,
+  onDrawTyped,
 }: Props) {
-  const answer = useSyncExternalStore(fieldText.subscribe, fieldText.get, fieldText.get);
+  const keepsText = inputTiming.fieldKeepsText;
+  const answer = useSyncExternalStore(
+    keepsText ? unsubscribed : fieldText.subscribe,
+    fieldText.get,
+    fieldText.get,
+  );
+  // A field that keeps its own text is told of each change the game makes to it (a picked
+  // suggestion, an accent taken off, the field emptied after a guess).
+  const field = useRef<TextInput | null>(null);
+  useEffect(() => {
+    if (!keepsText) return;
+    const write = () => {
+      const input = field.current as unknown as { value: string } | null;
+      if (input && input.value !== fieldText.get()) input.value = fieldText.get();
+    };
+    write();
+    return fieldText.subscribe(write);
+  }, [fieldText, keepsText]);
   const handleChangeText = (text: string) => startTransition(() => onChangeText(text));
+  // The newest key handler, which knows the suggestions of the text drawn just before the key.
+  const keyHandler = useRef(onKey);
+  useLayoutEffect(() => {
+    keyHandler.current = onKey;
+  });
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    // A key that acts on the list or submits acts on what the field shows.
+    if (ACTING_KEYS.has(key)) onDrawTyped?.();
     // Handled keys must not also submit the field, which would close the keyboard.
-    if (onKey?.(event.nativeEvent.key)) event.preventDefault();
+    if (keyHandler.current?.(key)) event.preventDefault();
   };
   return (
     <View style={[styles.row, { top, height, width }]}>
       <TextInput
-        ref={inputRef}
+        ref={(node) => {
+          field.current = node;
+          if (inputRef) inputRef.current = node;
+        }}
         style={styles.input}
-        value={answer}
+        {...(keepsText ? { defaultValue: answer } : { value: answer })}
         onChangeText={handleChangeText}
         // The keyboard's own submit key only closes the keyboard.
         onSubmitEditing={() => Keyboard.dismiss()}
@@ -79,6 +118,10 @@ export function GuessInput({
     </View>
   );
 }
+
+const unsubscribed = () => () => {};
+
+const ACTING_KEYS = new Set(['Enter', 'ArrowDown', 'ArrowUp', 'Escape']);
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },

@@ -25,6 +25,8 @@ export type MTGGame = {
   state: GameState;
   /** The card-name field's text, which the field draws ahead of the rest of the screen. */
   fieldText: FieldText;
+  /** Takes and draws a typed change the game has not taken yet. */
+  drawTypedNow(): void;
   /** The referee's game has arrived; until then the panel shows only "Loading...". */
   ready: boolean;
   /** The game was solved: no further guess is taken. */
@@ -209,6 +211,7 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     uid,
     state,
     fieldText: game.fieldText,
+    drawTypedNow: game.drawTypedNow,
     ready: game.ready,
     solved: state.solved,
     secretName: game.secretName,

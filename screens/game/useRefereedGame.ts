@@ -1,6 +1,6 @@
 // The day's game as the referee holds it: restored when the screen opens, and every guess and
 // reveal sent to it, one at a time. The screen only draws what the referee answered.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   loadRefereedGame,
@@ -11,7 +11,7 @@ import {
 } from '../../data/referee';
 import type { GameView } from '../../lib/contract/referee';
 import { useStillOpen } from '../../lib/useStillOpen';
-import type { Catalogue } from '../../puzzle/catalogue';
+import { normalizeText, type Catalogue } from '../../puzzle/catalogue';
 import {
   applyGuessAnswer,
   applySubmitTest,
@@ -21,6 +21,7 @@ import {
   restoreRefereedGame,
 } from '../../puzzle/game';
 import type { GameState } from '../../puzzle/types';
+import { inputTiming } from './inputTiming';
 
 /** A failed first read is tried again this often while the screen is open. */
 const RELOAD_MS = 3000;
@@ -52,6 +53,8 @@ export type RefereedGame = {
   state: GameState;
   /** The field's text: always the answer a submit sends. */
   fieldText: FieldText;
+  /** Takes a typed change the game has not taken yet, and draws it, before a key acts on it. */
+  drawTypedNow(): void;
   /** The referee's game has arrived. */
   ready: boolean;
   /** The referee needs a display name first. */
@@ -82,9 +85,15 @@ export function useRefereedGame(
   // Always the newest state, so a change computed from it never works on a stale copy.
   const latest = useRef(state);
   const [fieldText] = useState(createFieldText);
+  // The field's newest text that the game has not taken yet: it is taken before any other change,
+  // so every change, a submit above all, works on the text the field shows.
+  const typed = useRef<{ text: string; catalogue: Catalogue } | null>(null);
   const update = useCallback(
     (change: (s: GameState) => GameState) => {
-      const next = change(latest.current);
+      const pending = typed.current;
+      typed.current = null;
+      const base = pending ? inputChange(latest.current, pending.text, pending.catalogue) : null;
+      const next = change(base ?? latest.current);
       if (next === latest.current) return;
       latest.current = next;
       fieldText.set(next.answer);
@@ -92,6 +101,9 @@ export function useRefereedGame(
     },
     [fieldText],
   );
+  const takeTyped = useCallback(() => {
+    if (typed.current) update((s) => s);
+  }, [update]);
   const stillOpen = useStillOpen();
 
   const [view, setView] = useState<GameView | null>(null);
@@ -160,13 +172,22 @@ export function useRefereedGame(
     });
   }, [answer, points, catalogue, update]);
 
+  // The field shows the typed text at once; the game takes it, with its suggestions and submit
+  // test, after that frame, as a transition that gives way to the next keystroke.
   const handleInputChange = useCallback(
     (text: string) => {
       if (!catalogue) return;
-      update((s) => inputChange(s, text, catalogue));
+      const waiting = typed.current !== null;
+      typed.current = { text, catalogue };
+      fieldText.set(normalizeText(text));
+      if (!waiting) inputTiming.afterPaint(() => startTransition(takeTyped));
     },
-    [catalogue, update],
+    [catalogue, fieldText, takeTyped],
   );
+
+  const drawTypedNow = useCallback(() => {
+    if (typed.current) inputTiming.drawNow(takeTyped);
+  }, [takeTyped]);
 
   const handlePickSuggestion = useCallback(
     (name: string) => {
@@ -201,6 +222,7 @@ export function useRefereedGame(
   );
 
   const handleSubmit = useCallback(() => {
+    takeTyped();
     const s = latest.current;
     if (!catalogue || !view || s.loading || !s.submitEnabled || view.solved) return;
     const guessed = s.answer;
@@ -218,7 +240,7 @@ export function useRefereedGame(
         }
       },
     );
-  }, [catalogue, view, move, puzzleNumber, player, update, stillOpen]);
+  }, [catalogue, view, move, puzzleNumber, player, update, stillOpen, takeTyped]);
 
   const handleReveal = useCallback(() => {
     if (!view || view.solved) return;
@@ -236,6 +258,7 @@ export function useRefereedGame(
   return {
     state,
     fieldText,
+    drawTypedNow,
     ready: view !== null,
     nameNeeded,
     moveError,

@@ -1,0 +1,8 @@
+// The phone's field draws typed text natively, ahead of any render: the game takes it at once.
+import type { InputTiming } from './inputTiming.types';
+
+export const inputTiming = {
+  fieldKeepsText: false,
+  afterPaint: (work) => work(),
+  drawNow: (work) => work(),
+} satisfies InputTiming;

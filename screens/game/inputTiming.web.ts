@@ -1,0 +1,14 @@
+// The web's field keeps its own text, drawn by the browser as it is typed; the game screen
+// (suggestions, submit) is drawn from the next frame on, so it never holds the letter back.
+import { flushSync } from 'react-dom';
+
+import type { InputTiming } from './inputTiming.types';
+
+export const inputTiming = {
+  fieldKeepsText: true,
+  afterPaint(work) {
+    // A frame's callbacks run before it is drawn; a task queued from one runs after.
+    requestAnimationFrame(() => setTimeout(work, 0));
+  },
+  drawNow: (work) => flushSync(work),
+} satisfies InputTiming;
