@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { puzzleLabel } from '../puzzle/calendar';
 import { expect, seedPlayer, test } from './fixtures';
 
 const MAIN_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -36,6 +37,7 @@ test('with its code blocked, the page shows the home screen as the app draws it'
   page,
   baseURL,
   admin,
+  today,
 }) => {
   const { displayName } = await seedPlayer(page, baseURL!, admin, {
     prefix: 'Still',
@@ -47,6 +49,7 @@ test('with its code blocked, the page shows the home screen as the app draws it'
   await page.goto('/');
   const still = page.locator('#home-shell');
   await expect(still.locator('[data-shell-text="display-name"]')).toHaveText(displayName);
+  await expect(still.locator('[data-shell-text="home-puzzle"]')).toHaveText(puzzleLabel(today));
   await fontsIn(page);
   const copy = await page.screenshot();
 

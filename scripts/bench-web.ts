@@ -337,11 +337,8 @@ async function copyAgainstApp(browser: Browser, url: string, admin: Admin): Prom
   await page.waitForFunction(LIVE_NOW);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(300);
-  const changing = await Promise.all(
-    ['home-puzzle', 'home-countdown'].map(
-      async (id) => (await page.getByTestId(id).boundingBox())!,
-    ),
-  );
+  // The countdown has moved on since the copy was drawn.
+  const changing = [(await page.getByTestId('home-countdown').boundingBox())!];
   const app = await page.screenshot();
   await context.close();
   return differing(copy, app, changing);
@@ -671,7 +668,7 @@ async function main() {
         diffs.push(await copyAgainstApp(browser, url, admin));
       rows.push([
         'still copy, code blocked, vs the app: pixels that differ',
-        `${(100 * median(diffs)).toFixed(2)} % (the puzzle number and countdown rows left out)`,
+        `${(100 * median(diffs)).toFixed(2)} % (the countdown's row left out)`,
         '<= 0.5 % (the buttons as the app draws them)',
       ]);
       step('first visits, 10 Mbit/s + 40 ms, CPU 4x');

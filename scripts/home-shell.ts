@@ -21,8 +21,40 @@ import {
   HOME_SHELL_STYLE_ID,
   HOME_SHELL_TAPPED,
 } from '../lib/homeShell.types';
+import { nextCardText, puzzleLabel, puzzleNumberAt } from '../puzzle/calendar';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { startServer } from '../tools/server';
+
+/**
+ * The puzzle's number and date and the countdown to the next, as puzzle/calendar.ts words them, at
+ * the moment `now`: the page's script writes them into the copy. Plain JavaScript, checked against
+ * the calendar by the build (dayTextsAgree).
+ */
+const DAY_TEXTS = `function (now) {
+var EPOCH = Date.parse('2024-10-09'), DAY = 86400000;
+var MONTHS = ['Jan','Feb','Mar','Apr','May','Jun','Jul','Aug','Sep','Oct','Nov','Dec'];
+var n = Math.max(0, Math.ceil((now - EPOCH) / DAY));
+var label = '';
+if (n >= 1) {
+  var day = new Date(EPOCH + (n - 1) * DAY);
+  label = '#' + n + ' \u00b7 ' + day.getUTCDate() + ' ' + MONTHS[day.getUTCMonth()] + ' ' + day.getUTCFullYear();
+}
+var into = (((now - 1 - EPOCH) % DAY) + DAY) % DAY;
+var s = Math.floor((DAY - into - 1) / 1000);
+function two(x) { return (x < 10 ? '0' : '') + x; }
+return [label, 'Next card in ' + two(Math.floor(s / 3600)) + ':' + two(Math.floor((s % 3600) / 60)) + ':' + two(s % 60)];
+}`;
+
+/** The page's day texts are the calendar's, around midnight and at other moments. */
+function dayTextsAgree(): boolean {
+  const texts = new Function(`return ${DAY_TEXTS}`)() as (now: number) => [string, string];
+  const moments = [Date.parse('2024-10-09'), Date.parse('2024-10-09') + 1, Date.now()];
+  for (let i = 0; i < 40; i++) moments.push(Date.parse('2025-03-30T23:59:58Z') + i * 37_003_001);
+  return moments.every((now) => {
+    const [label, countdown] = texts(now);
+    return label === puzzleLabel(puzzleNumberAt(now)) && countdown === nextCardText(now);
+  });
+}
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
 const CHANGING = ['display-name', 'home-puzzle', 'home-countdown'];
@@ -51,7 +83,8 @@ const SHELL_CSS =
 
 /**
  * Run by the page as soon as the copy is parsed, before the first paint: picks the view of the
- * player the device's profile names (and writes in the name), and keeps the last tap on a button.
+ * player the device's profile names, writes in the name and the day's texts, and keeps the last
+ * tap on a button.
  * Plain JavaScript, so the page runs it as written; the server allows it by its hash.
  */
 const SHELL_SCRIPT = `(function(){
@@ -64,6 +97,11 @@ var views=shell.querySelectorAll('[data-view]');
 for(var i=0;i<views.length;i++)if(views[i].getAttribute('data-view')!==player)views[i].remove();
 var shown=shell.querySelector('[data-shell-text="display-name"]');
 if(shown&&name)shown.textContent=name;
+var day=(${DAY_TEXTS})(Date.now());
+var puzzle=shell.querySelector('[data-shell-text="home-puzzle"]');
+if(puzzle)puzzle.textContent=day[0];
+var countdown=shell.querySelector('[data-shell-text="home-countdown"]');
+if(countdown)countdown.textContent=day[1];
 shell.addEventListener('click',function(e){
 var button=e.target.closest('[data-shell]');
 if(!button||button.getAttribute('aria-disabled')==='true')return;
@@ -201,6 +239,11 @@ export async function addHomeShell(dir: string): Promise<boolean> {
   } catch {
     console.warn('No Chromium: the web build has no still home screen for its first paint.');
     return false;
+  }
+  if (!dayTextsAgree()) {
+    throw new Error(
+      "scripts/home-shell.ts words the day's texts otherwise than puzzle/calendar.ts",
+    );
   }
   const indexFile = path.join(dir, 'index.html');
   const page = readFileSync(indexFile, 'utf8');
