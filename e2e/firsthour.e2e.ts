@@ -189,7 +189,6 @@ for (const { name: size, viewport } of SIZES) {
         expect(shown.text).not.toContain('\u2026');
         expect(shown.fits).toBe(true);
       }
-      await expect(newest).toHaveAttribute('aria-label', 'Name Counterspell');
       expect(await newest.evaluate((el: HTMLElement) => el.innerText.replace(/-\n/g, ''))).toBe(
         'Counterspell',
       );
@@ -247,11 +246,12 @@ for (const { name: size, viewport } of SIZES) {
       await shot(page, 'congrats');
 
       await page.getByTestId('congrats-close').click();
-      const settings = page.getByTestId('notification-settings');
-      await expect(settings).toBeVisible();
+      // In the browser the prompt offers the calendar file in place of the settings.
+      const calendar = page.getByTestId('notification-calendar');
+      await expect(calendar).toBeVisible();
       await page.waitForTimeout(600);
-      const button = await box(settings);
-      const label = await box(settings.getByText('Go to Settings'));
+      const button = await box(calendar);
+      const label = await box(calendar.getByText('Add to calendar'));
       expect(label.x - button.x).toBeGreaterThanOrEqual(16);
       expect(button.x + button.width - (label.x + label.width)).toBeGreaterThanOrEqual(16);
       await shot(page, 'notification');

@@ -50,6 +50,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The same, with a server of the file's own: what its tests solve stays off the others' boards. */
+export const testOnOwnServer = test.extend<object, { server: RunningServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
 /** Waits until the app has mounted past its font load. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);

@@ -104,7 +104,9 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   await expect(lastCell).toHaveCSS('opacity', '1', { timeout: 8000 });
   await expectRowColours(page, 'Serra Angel');
   await expect(page.locator('[aria-live="polite"]').getByTestId('guess-row-0')).toBeVisible();
-  await expect(page.getByTestId('cell-0-cmc')).toHaveAccessibleName('CMC 5, higher');
+  await expect(page.getByTestId('guess-row-0')).toHaveAccessibleName(
+    /; mana value 5, the card's is higher;/,
+  );
   await expect(page.getByTestId('points')).toHaveText('1');
   await expect(page.getByTestId('hint-area')).toHaveCount(0);
 

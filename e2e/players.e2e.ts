@@ -274,11 +274,11 @@ test('two players through the referee: a game with a reveal, a rename, the leade
   await expect(b.getByTestId('congrats-points')).toHaveText('Points: 0');
   await expect(b.getByTestId('streak')).toHaveText('1');
   expect(result(nameB)).toMatchObject({ lifeCount: 0, hintCount: 0, streak: 1 });
-  // Settings opened from the game's reminder prompt goes back to the game.
+  // The browser's reminder prompt offers the calendar file; closed, it leaves B on the game.
   await b.getByTestId('congrats-close').click();
-  await b.getByTestId('notification-settings').click();
-  await expect(b.getByTestId('screen-Settings')).toBeVisible();
-  await backArrow(b).click();
+  await expect(b.getByTestId('notification-calendar')).toBeVisible();
+  await b.getByTestId('notification-close').click();
+  await expect(b.getByTestId('notification-modal')).toHaveCount(0);
   await expect(b.getByTestId('screen-MTG')).toBeVisible();
 
   // Other tests of this worker solve today too, so only the order of these two is known.
@@ -336,33 +336,5 @@ test('the game opened on a new device asks for a name first, then plays', async 
   await waitForGame(page);
   await solve(page, ['Serra Angel']);
   await expect(page.getByTestId('congrats-points')).toHaveText('Points: 1');
-  await page.context().close();
-});
-
-test('settings with the notification permission refused: the alert, and the switch stays off', async ({
-  browser,
-  baseURL,
-}) => {
-  const page = await device(browser, baseURL!, { permissions: [] });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  const name = uniqueName('Quiet');
-  await newPlayer(page, name);
-  await page.getByTestId('home-settings').click();
-  await expect(page.getByTestId('screen-Settings')).toBeVisible();
-  await expect.poll(() => dialogs).toEqual(['Failed to get push token for push notification!']);
-  const toggle = page.getByTestId('settings-notification');
-  await expect(toggle).toHaveText('Notification: Off');
-  await toggle.click();
-  await expect.poll(() => dialogs.length).toBe(2);
-  expect(dialogs[1]).toBe('Failed to get push token for push notification!');
-  await expect(toggle).toHaveText('Notification: Off');
-
-  // Back goes home, which kept its state.
-  await backArrow(page).click();
-  await expect(page.getByTestId('display-name')).toHaveText(name);
   await page.context().close();
 });

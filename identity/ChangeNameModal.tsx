@@ -79,6 +79,7 @@ export function ChangeNameModal({
       visible={visible}
       onRequestClose={onClose}
       picture={nameModalPicture}
+      label="Enter your display name"
       testID="change-name-modal"
     >
       <Pressable
@@ -87,9 +88,11 @@ export function ChangeNameModal({
         accessibilityLabel="Close"
         onPress={onClose}
         style={styles.close}
-        hitSlop={10}
       >
-        <Txt style={styles.closeMark}>×</Txt>
+        {/* A mark, not text to read: it keeps its size in the fixed corner. */}
+        <Txt style={styles.closeMark} allowFontScaling={false}>
+          ×
+        </Txt>
       </Pressable>
       <NameForm
         testIDPrefix="change-name"
@@ -107,6 +110,16 @@ export function ChangeNameModal({
 }
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', top: 8, right: 12, zIndex: 1 },
+  // 44 points square in the corner, a thumb's width.
+  close: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   closeMark: { color: '#fff', fontSize: 28, fontWeight: 'bold' },
 });

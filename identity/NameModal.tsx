@@ -57,6 +57,7 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
       visible={visible}
       onRequestClose={onRequestClose}
       picture={nameModalPicture}
+      label="Enter your display name"
       testID="name-modal"
     >
       <NameForm

@@ -1,10 +1,11 @@
-// The shared look: the gold/grey gradient button, the slide-up dialog frame and fixed-size text.
+// The shared look: the gold/grey gradient button, the slide-up dialog frame and the app's text.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
+  Image,
   ImageBackground,
-  Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -14,6 +15,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { DialogLayer } from './dialogLayer';
 
 export const FONT = 'balgruf';
 export const GOLD = ['#FEBD14', '#FEDA75'] as const;
@@ -30,9 +33,28 @@ export const dialogTextShadow = {
   textShadowRadius: 3,
 };
 
-/** Text that ignores the system font scale unless told otherwise. */
-export function Txt({ allowFontScaling = false, ...props }: TextProps) {
-  return <Text allowFontScaling={allowFontScaling} {...props} />;
+/**
+ * How far the system's font scale may enlarge a text that follows it: twice its size, the most
+ * that a reading text must grow to, and the largest system setting.
+ */
+const MAX_FONT_SCALE = 2;
+
+/**
+ * The app's text. It follows the system's font scale up to twice its size; the boxes around it
+ * grow with it. Only texts placed in a fixed band (the game's panel and table) say otherwise.
+ */
+export function Txt({
+  allowFontScaling = true,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
+  ...props
+}: TextProps) {
+  return (
+    <Text
+      allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      {...props}
+    />
+  );
 }
 
 /**
@@ -92,15 +114,18 @@ export function GoldButton({
   testID,
   style,
   labelStyle,
-  allowFontScaling = false,
+  allowFontScaling = true,
   checked,
 }: GoldButtonProps) {
+  const isSwitch = checked !== undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      role={isSwitch ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
+      accessibilityState={isSwitch ? { disabled, checked } : { disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       onPressIn={onPressIn}
@@ -112,7 +137,11 @@ export function GoldButton({
         end={{ x: 1, y: 1 }}
         style={styles.fill}
       >
-        <Text allowFontScaling={allowFontScaling} style={[styles.label, labelStyle]}>
+        <Text
+          allowFontScaling={allowFontScaling}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[styles.label, labelStyle]}
+        >
           {label}
         </Text>
       </LinearGradient>
@@ -123,48 +152,54 @@ export function GoldButton({
 type DialogFrameProps = {
   visible: boolean;
   onRequestClose: () => void;
+  /** What a screen reader calls the dialog: its heading, or what it asks. */
+  label: string;
   children: ReactNode;
   picture?: ImageSourcePropType;
   testID?: string;
-  /** The full-screen layer (backdrop + panel), e.g. for capturing it as a picture. */
-  layerRef?: React.Ref<View>;
-  panelStyle?: StyleProp<ViewStyle>;
 };
 
-/** A dialog sliding up over a half-transparent backdrop, with a picture behind its content. */
+/**
+ * A dialog sliding up over a half-transparent backdrop, with a picture behind its content. A panel
+ * taller than the screen (large text, a zoomed page) scrolls within the backdrop.
+ */
 export function DialogFrame({
   visible,
   onRequestClose,
+  label,
   children,
   picture = congratsPicture,
   testID,
-  layerRef,
-  panelStyle,
 }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
-      <View ref={layerRef} style={styles.backdrop} testID={testID} collapsable={false}>
-        <View style={[styles.panel, picture === nameModalPicture && styles.namePanel, panelStyle]}>
-          <ImageBackground
-            source={picture}
-            style={styles.picture}
-            imageStyle={styles.pictureImage}
-            resizeMode="stretch"
-          >
-            {children}
-          </ImageBackground>
-        </View>
+    <DialogLayer visible={visible} onRequestClose={onRequestClose} label={label}>
+      <View style={styles.backdrop} testID={testID}>
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.scrolled}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.panel, picture === nameModalPicture && styles.namePanel]}>
+            {/* Clipped apart from the content: the wider picture gives the panel nothing to
+                scroll, so a long typed name cannot shift the dialog sideways. */}
+            <View style={styles.pictureClip} pointerEvents="none">
+              <Image source={picture} style={styles.pictureImage} resizeMode="stretch" />
+            </View>
+            <View style={styles.content}>{children}</View>
+          </View>
+        </ScrollView>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   screenImage: { width: '100%', height: '100%' },
+  // At least the fixed box of the design; a label that the font scale enlarges makes it taller.
   button: {
     width: 200,
-    height: 50,
+    minHeight: 50,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: 'black',
@@ -172,17 +207,21 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   dimmed: { opacity: 0.5 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: 'black', fontFamily: FONT, fontSize: 18 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  fill: {
+    flexGrow: 1,
+    minHeight: 46,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
   },
+  label: { color: 'black', fontFamily: FONT, fontSize: 18, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  scroller: { flex: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   // The colour of the picture's edge, for panels taller than the picture.
   panel: { width: 300, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0b0705' },
-  picture: {
+  content: {
     minHeight: 300,
     width: 300,
     alignItems: 'center',
@@ -190,6 +229,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   namePanel: { backgroundColor: '#05080f' },
+  pictureClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   // Stretched down with a panel taller than the picture, so its frame still holds the whole panel.
   pictureImage: { width: 350, height: '100%', minHeight: 300 },
 });

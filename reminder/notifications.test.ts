@@ -129,43 +129,25 @@ const webReminder: Reminder = browserReminder;
 
 describe('browser reminder', () => {
   const original = (globalThis as { Notification?: unknown }).Notification;
-  let alertSpy: jest.Mock;
-  beforeEach(() => {
-    alertSpy = jest.fn();
-    (globalThis as { window?: unknown }).window ??= globalThis;
-    (window as unknown as { alert: unknown }).alert = alertSpy;
-  });
   afterEach(() => {
     (globalThis as { Notification?: unknown }).Notification = original;
   });
 
-  function browserPermission(current: string, answer: string) {
+  it('offers a calendar file and never asks for a permission it could not use', async () => {
+    const requestPermission = jest.fn(async () => 'granted');
     (globalThis as { Notification?: unknown }).Notification = {
-      permission: current,
-      requestPermission: jest.fn(async () => answer),
+      permission: 'default',
+      requestPermission,
     };
-  }
+    const alertSpy = jest.fn();
+    (globalThis as { window?: unknown }).window ??= globalThis;
+    (window as unknown as { alert: unknown }).alert = alertSpy;
 
-  it.each([
-    ['refused', 'default', 'denied'],
-    ['refused earlier', 'denied', 'denied'],
-  ])('alerts when the permission is %s and stays off', async (_case, current, answer) => {
-    browserPermission(current, answer);
+    expect(webReminder.kind).toBe('calendar');
     await expect(webReminder.askPermission()).resolves.toBeUndefined();
     await expect(webReminder.enableReminder()).resolves.toBe(false);
-    expect(alertSpy).toHaveBeenCalledWith('Failed to get push token for push notification!');
-  });
-
-  it.each([
-    ['granted', () => browserPermission('default', 'granted')],
-    [
-      'without notification support',
-      () => delete (globalThis as { Notification?: unknown }).Notification,
-    ],
-  ])('fails the token step when %s, with no alert', async (_case, arrange) => {
-    arrange();
-    await expect(webReminder.askPermission()).rejects.toThrow();
-    await expect(webReminder.enableReminder()).rejects.toThrow();
+    expect(requestPermission).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

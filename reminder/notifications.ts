@@ -3,7 +3,13 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { log } from '../lib/log';
-import { REFUSAL_TEXT, REMINDER_BODY, REMINDER_TITLE, type Reminder } from './notifications.types';
+import {
+  REFUSAL_TEXT,
+  REMINDER_BODY,
+  REMINDER_TITLE,
+  type NotificationReminder,
+  type Reminder,
+} from './notifications.types';
 
 async function askPermission(): Promise<string | undefined> {
   await Notifications.setNotificationChannelAsync('default', {
@@ -40,7 +46,8 @@ async function scheduleDailyReminder(): Promise<void> {
   }
 }
 
-export const reminder = {
+const phoneReminder = {
+  kind: 'notification',
   askPermission,
 
   async enableReminder() {
@@ -66,7 +73,8 @@ export const reminder = {
       response.remove();
     };
   },
-} satisfies Reminder;
+} satisfies NotificationReminder;
 
-export const { enableReminder, disableReminder, listenForNotifications } = reminder;
+export const reminder: Reminder = phoneReminder;
+export const { enableReminder, disableReminder, listenForNotifications } = phoneReminder;
 export { askPermission };

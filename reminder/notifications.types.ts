@@ -1,5 +1,5 @@
 // The daily reminder: one shape for the phone and the browser.
-export type Reminder = {
+type ReminderSteps = {
   /**
    * Prepares the channel, gets the permission and the device push token, which only shows that
    * the permission was given: the reminder itself is a local notification.
@@ -22,6 +22,21 @@ export type Reminder = {
     onResponse: (response: unknown) => void,
   ): () => void;
 };
+
+/** The phone: a local notification every day at 09:00, switched on and off in the settings. */
+export type NotificationReminder = ReminderSteps & { kind: 'notification' };
+
+/**
+ * The browser: a page cannot wake itself at 09:00, so it offers a calendar file instead, whose
+ * event repeats every day at 09:00 and alerts the player through the calendar.
+ */
+export type CalendarReminder = ReminderSteps & {
+  kind: 'calendar';
+  /** Hands the player the calendar file (a download). */
+  saveCalendarFile(): void;
+};
+
+export type Reminder = NotificationReminder | CalendarReminder;
 
 export const REFUSAL_TEXT = 'Failed to get push token for push notification!';
 export const REMINDER_TITLE = 'Vantrel - TCG';

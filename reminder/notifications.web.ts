@@ -1,26 +1,32 @@
-// The daily reminder in the browser: the page can ask for the permission, but there is no
-// push service and no local scheduler, so the token step fails and the switch stays off.
-import { REFUSAL_TEXT, type Reminder } from './notifications.types';
+// The daily reminder in the browser. A page cannot wake itself at 09:00 (there is no local
+// scheduler, and no push service for the web build), so it never asks for the notification
+// permission; it offers a calendar file with a daily 09:00 event instead.
+import { CALENDAR_FILE_NAME, dailyReminderCalendar } from './calendar';
+import type { CalendarReminder, Reminder } from './notifications.types';
 
-async function askPermission(): Promise<string | undefined> {
-  if (typeof Notification === 'undefined') {
-    throw new Error('This browser has no notification support');
-  }
-  let permission = Notification.permission;
-  if (permission !== 'granted') permission = await Notification.requestPermission();
-  if (permission !== 'granted') {
-    window.alert(REFUSAL_TEXT);
-    return undefined;
-  }
-  throw new Error('No push service is configured for the web build');
+function saveCalendarFile() {
+  const text = dailyReminderCalendar(new Date(), `${window.location.origin}/`);
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = CALENDAR_FILE_NAME;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked on the next turn: the download has taken the file by then.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-export const reminder = {
-  askPermission,
+const browserReminder = {
+  kind: 'calendar',
+
+  async askPermission() {
+    // Nothing to ask for: no notification is ever scheduled in the browser.
+    return undefined;
+  },
 
   async enableReminder() {
-    // Resolves only when the permission is refused: there is never a token to go on with.
-    await askPermission();
     return false;
   },
 
@@ -32,7 +38,10 @@ export const reminder = {
     // Notifications are never delivered to the page.
     return () => {};
   },
-} satisfies Reminder;
 
-export const { enableReminder, disableReminder, listenForNotifications } = reminder;
-export { askPermission };
+  saveCalendarFile,
+} satisfies CalendarReminder;
+
+export const reminder: Reminder = browserReminder;
+export const { enableReminder, disableReminder, listenForNotifications } = browserReminder;
+export const { askPermission } = browserReminder;

@@ -1,4 +1,5 @@
-// Phone: the native header title follows the system font scale, so it is drawn as our own text.
+// Phone: the native header title follows the system font scale, so it is drawn as our own text,
+// which keeps its size: the header's height is fixed.
 import { Platform } from 'react-native';
 
 import { FONT, Txt } from '../lib/look';
@@ -8,6 +9,7 @@ export const stackHeader = {
   headerTitle: ({ children, tintColor }) => (
     <Txt
       accessibilityRole="header"
+      allowFontScaling={false}
       numberOfLines={1}
       style={{
         fontFamily: FONT,

@@ -48,7 +48,12 @@ export function CongratsModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} testID="congrats-modal">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      label="Congrats!"
+      testID="congrats-modal"
+    >
       <View
         style={styles.message}
         accessible

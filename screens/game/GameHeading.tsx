@@ -51,13 +51,14 @@ export function GameHeading({ points, streak, puzzleNumber, onToggleInfo }: Prop
 }
 
 const styles = StyleSheet.create({
+  // 44 points square, a thumb's width, centred where the smaller button was.
   infoButton: {
     position: 'absolute',
-    top: 10,
-    left: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    top: 6,
+    left: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#222',
     borderWidth: 1,
     borderColor: '#555',

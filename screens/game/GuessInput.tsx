@@ -135,10 +135,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: 'black',
   },
+  // A thumb's width: 44 points square.
   submit: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#FF8C00',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GameIcon } from '../../lib/gameIcons';
+import { useReducedMotion } from '../../lib/reducedMotion';
 import { LINE_HEIGHT, textWidth } from '../table/fitText';
 import { motion } from '../table/motion';
 
@@ -20,7 +21,7 @@ const MASK_SIZE = 25;
 /** The area keeps clear of the counters on its left and the streak on its right. */
 const SIDE = 70;
 /** What the reveal button's row and its margin take below the mask. */
-const BUTTON_ROW = 42;
+const BUTTON_ROW = 50;
 
 /**
  * The mask as drawn: each word on a line of its own, its characters between no-break spaces so
@@ -60,16 +61,26 @@ export function HintArea({ shown, mask, hints, onReveal, top, height }: Props) {
     screenSize.fontScale || 1,
   );
 
+  // With reduced motion the area only fades in: no spring.
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     if (!shown) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 3000,
+      useNativeDriver: motion.useNativeDriver,
+    });
+    if (reducedMotion) {
+      scale.setValue(1);
+      fade.start();
+      return;
+    }
     Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: 3000,
-        useNativeDriver: motion.useNativeDriver,
-      }),
+      fade,
       Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: motion.useNativeDriver }),
     ]).start();
+    // Decided when the area first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, opacity, scale]);
 
   return (
@@ -121,11 +132,13 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   mask: { color: 'white', fontWeight: 'bold', fontSize: MASK_SIZE, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // 44 points high, a thumb's width, with the same look.
   revealButton: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     backgroundColor: 'black',
-    borderRadius: 16,
+    borderRadius: 22,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderWidth: 1,

@@ -1,8 +1,11 @@
-// The type legend: the seven type symbols with their names, and how points are counted.
+// The legend: the seven type symbols with their names, how points are counted and what the clue
+// colours mean.
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
+import { ClueLegend } from '../settings/ClueLegend';
 import { typeSymbols, type TypeSymbol } from '../table/symbols';
+import { useClueLook } from '../table/useClueLook';
 
 const LEGEND: TypeSymbol[] = [
   'artifact',
@@ -20,8 +23,14 @@ const POINTS_TEXT =
   'Each wrong guess and each revealed letter costs one point; the winning guess is free. Fewer points rank higher.';
 
 export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const look = useClueLook();
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} testID="info-modal">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      label="Card types, points and clue colors"
+      testID="info-modal"
+    >
       <View style={styles.list}>
         {LEGEND.map((key) => (
           <View key={key} style={styles.row}>
@@ -35,6 +44,7 @@ export function InfoModal({ visible, onClose }: { visible: boolean; onClose: () 
       <Txt style={styles.points} testID="info-points">
         {POINTS_TEXT}
       </Txt>
+      <ClueLegend highContrast={look.highContrast} testID="info-legend" />
       <GoldButton label="Close" onPress={onClose} testID="info-close" />
     </DialogFrame>
   );

@@ -6,6 +6,7 @@ import { NameModal } from '../../identity/NameModal';
 import { LoadingScreen } from '../../lib/LoadingScreen';
 import { ScreenBackground } from '../../lib/look';
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
+import { reminder } from '../../reminder/notifications';
 import { GuessTable } from '../table/GuessTable';
 import { useClueLook } from '../table/useClueLook';
 import { GamePanel, TABLE_TOP } from './GamePanel';
@@ -18,6 +19,9 @@ import { useMTGGame, type MTGGame } from './useMTGGame';
 import { useShare } from './useShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MTG'>;
+
+/** Where the platform has no daily notification, the reminder prompt offers the calendar file. */
+const saveCalendarFile = reminder.kind === 'calendar' ? reminder.saveCalendarFile : undefined;
 
 export function MTGScreen({ route }: Props) {
   const game = useMTGGame(route.params ?? { currentUser: '', puzzleNumber: '' });
@@ -78,6 +82,13 @@ function GameBody({ game }: { game: MTGGame }) {
           game.handleCloseNotification();
           navigation.open('Settings');
         }}
+        onSaveCalendar={
+          saveCalendarFile &&
+          (() => {
+            saveCalendarFile();
+            game.handleCloseNotification();
+          })
+        }
       />
     </View>
   );

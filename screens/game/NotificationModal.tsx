@@ -1,14 +1,32 @@
-// The reminder prompt shown once after the first congratulations.
+// The reminder prompt shown once after the first congratulations: the phone's daily notification
+// is switched on in the settings; where there is none (a browser), a calendar file is offered.
 import { StyleSheet, View } from 'react-native';
 
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
 
-type Props = { visible: boolean; onClose: () => void; onOpenSettings: () => void };
+export const TEXT_NOTIFICATION_PROMPT = "Don't lose your streak! \nGet notified daily!";
+export const TEXT_CALENDAR_PROMPT =
+  "Don't lose your streak! \nAdd a daily reminder to your calendar.";
 
-export function NotificationModal({ visible, onClose, onOpenSettings }: Props) {
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  onOpenSettings: () => void;
+  /** Given where no daily notification can be scheduled: the calendar file is offered instead. */
+  onSaveCalendar?: () => void;
+};
+
+export function NotificationModal({ visible, onClose, onOpenSettings, onSaveCalendar }: Props) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} testID="notification-modal">
-      <Txt style={styles.text}>{"Don't lose your streak! \nGet notified daily!"}</Txt>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      label="Daily reminder"
+      testID="notification-modal"
+    >
+      <Txt style={styles.text}>
+        {onSaveCalendar ? TEXT_CALENDAR_PROMPT : TEXT_NOTIFICATION_PROMPT}
+      </Txt>
       <View style={styles.buttons}>
         <GoldButton
           label="Close"
@@ -16,12 +34,21 @@ export function NotificationModal({ visible, onClose, onOpenSettings }: Props) {
           testID="notification-close"
           style={styles.button}
         />
-        <GoldButton
-          label="Go to Settings"
-          onPress={onOpenSettings}
-          testID="notification-settings"
-          style={styles.button}
-        />
+        {onSaveCalendar ? (
+          <GoldButton
+            label="Add to calendar"
+            onPress={onSaveCalendar}
+            testID="notification-calendar"
+            style={styles.button}
+          />
+        ) : (
+          <GoldButton
+            label="Go to Settings"
+            onPress={onOpenSettings}
+            testID="notification-settings"
+            style={styles.button}
+          />
+        )}
       </View>
     </DialogFrame>
   );

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Card } from '../../puzzle/types';
+import { suggestionRoles } from './suggestionRoles';
 
 const MAX_HEIGHT = 200;
 // A keystroke draws only the first rows, whatever the number of matches: a row is at least 34
@@ -72,7 +73,12 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
   };
 
   return (
-    <View style={[styles.list, { top, left, width }]} testID="suggestions-list">
+    <View
+      style={[styles.list, { top, left, width }]}
+      testID="suggestions-list"
+      role={suggestionRoles.list}
+      aria-label="Card names"
+    >
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
@@ -89,7 +95,7 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
               style={[styles.suggestion, index === active && styles.active]}
               onPress={() => onPick(card.name)}
               testID={`suggestion-${card.name}`}
-              accessibilityRole="button"
+              role={suggestionRoles.name}
               aria-selected={index === active}
             >
               <Text allowFontScaling={false} style={styles.text}>

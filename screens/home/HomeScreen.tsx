@@ -1,7 +1,7 @@
 // The first screen; it stays at the bottom of the stack for the app's whole life.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { saveUserInfo, useProfile } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
@@ -94,55 +94,58 @@ export function HomeScreen() {
 
   return (
     <ScreenBackground style={styles.screen} testID="screen-Home">
-      <View style={styles.nameBox}>
-        <Txt style={styles.nameText}>Display Name:</Txt>
-        <Txt style={styles.nameText} testID="display-name">
-          {currentUser}
+      {/* Scrolls only when the page is zoomed or the text is large; otherwise all of it shows. */}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.nameBox}>
+          <Txt style={styles.nameText}>Display Name:</Txt>
+          <Txt style={styles.nameText} testID="display-name">
+            {currentUser}
+          </Txt>
+        </View>
+        <View style={styles.centre}>
+          <Txt style={styles.title}>Vantrel</Txt>
+          <Txt style={styles.puzzle} testID="home-puzzle">
+            {puzzleLabel(puzzleNumber)}
+          </Txt>
+          <Txt style={styles.countdown} testID="home-countdown">
+            {nextCardText(now)}
+          </Txt>
+          <GoldButton
+            testID="home-play"
+            label="Magic the Gathering"
+            onPress={handlePlay}
+            disabled={!playable}
+            dimmed={!playable}
+            grey={!hasName}
+          />
+          <GoldButton
+            testID="home-leaderboard"
+            label="Leaderboard"
+            onPress={() => navigation.open('Leaderboard', params)}
+            disabled={!playable}
+            dimmed={!playable}
+            grey={!hasName}
+          />
+          <GoldButton
+            testID="home-tutorial"
+            label="Tutorial"
+            onPress={() => navigation.open('Tutorial', params)}
+          />
+          <GoldButton
+            testID="home-settings"
+            label="Settings"
+            onPress={() => navigation.open('Settings')}
+          />
+          <GoldButton
+            testID="home-statistics"
+            label="Statistics"
+            onPress={() => setStatsVisible(true)}
+          />
+        </View>
+        <Txt style={styles.footer} testID="home-version">
+          {`Version ${config.versionText}`}
         </Txt>
-      </View>
-      <View style={styles.centre}>
-        <Txt style={styles.title}>Vantrel</Txt>
-        <Txt style={styles.puzzle} testID="home-puzzle">
-          {puzzleLabel(puzzleNumber)}
-        </Txt>
-        <Txt style={styles.countdown} testID="home-countdown">
-          {nextCardText(now)}
-        </Txt>
-        <GoldButton
-          testID="home-play"
-          label="Magic the Gathering"
-          onPress={handlePlay}
-          disabled={!playable}
-          dimmed={!playable}
-          grey={!hasName}
-        />
-        <GoldButton
-          testID="home-leaderboard"
-          label="Leaderboard"
-          onPress={() => navigation.open('Leaderboard', params)}
-          disabled={!playable}
-          dimmed={!playable}
-          grey={!hasName}
-        />
-        <GoldButton
-          testID="home-tutorial"
-          label="Tutorial"
-          onPress={() => navigation.open('Tutorial', params)}
-        />
-        <GoldButton
-          testID="home-settings"
-          label="Settings"
-          onPress={() => navigation.open('Settings')}
-        />
-        <GoldButton
-          testID="home-statistics"
-          label="Statistics"
-          onPress={() => setStatsVisible(true)}
-        />
-      </View>
-      <Txt style={styles.footer} testID="home-version">
-        {`Version ${config.versionText}`}
-      </Txt>
+      </ScrollView>
 
       <NameModal
         visible={nameModalVisible}
@@ -162,12 +165,24 @@ export function HomeScreen() {
   );
 }
 
+/** What the name box at the top left takes: its two lines below its margin. */
+const NAME_BOX_ROOM = 64;
+
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#000' },
   screen: { flex: 1 },
-  nameBox: { position: 'absolute', top: 16, left: 16 },
+  content: { flexGrow: 1 },
+  // A long name wraps within the screen instead of running off its edge.
+  nameBox: { position: 'absolute', top: 16, left: 16, right: 16 },
   nameText: { color: '#fff', fontSize: 18, fontFamily: FONT },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The same room above and below keeps the buttons where they were, and clear of the name box
+  // when the page is too short for them and scrolls.
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: NAME_BOX_ROOM,
+  },
   title: { color: '#fff', fontSize: 40, fontFamily: FONT, marginBottom: 24 },
   // Room is kept while there is no puzzle number, so nothing moves when it appears.
   puzzle: { color: '#fff', fontSize: 18, fontFamily: FONT, minHeight: 24, marginTop: -16 },

@@ -11,8 +11,14 @@ type OnlyFanModalProps = { visible: boolean; onClose: () => void };
 
 export function OnlyFanModal({ visible, onClose }: OnlyFanModalProps) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} testID="onlyfan-modal">
-      <Pressable onPress={onClose} testID="onlyfan-text">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      label="Fan content notice"
+      testID="onlyfan-modal"
+    >
+      {/* A tap on the text closes too; the keyboard has the Close button for it. */}
+      <Pressable onPress={onClose} testID="onlyfan-text" focusable={false}>
         <Txt style={styles.text}>{FAN_CONTENT_TEXT}</Txt>
       </Pressable>
       <GoldButton testID="onlyfan-close" label="Close" onPress={onClose} />

@@ -19,7 +19,12 @@ export function UpdateModal({ visible, onRequestClose }: UpdateModalProps) {
     }
   };
   return (
-    <DialogFrame visible={visible} onRequestClose={onRequestClose} testID="update-modal">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onRequestClose}
+      label="Update available"
+      testID="update-modal"
+    >
       <Txt style={styles.text}>{UPDATE_TEXT}</Txt>
       <GoldButton testID="update-button" label="Update" onPress={() => void handleUpdate()} />
     </DialogFrame>

@@ -106,12 +106,8 @@ export function LeaderboardScreen() {
               testID={`leaderboard-row-${index}`}
             >
               <Txt style={[styles.rowText, styles.rank]}>{index + 1}</Txt>
-              <Txt
-                style={[styles.rowText, styles.player]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                testID={`leaderboard-name-${index}`}
-              >
+              {/* The whole name, on more lines when it needs them: cut short it says nothing. */}
+              <Txt style={[styles.rowText, styles.player]} testID={`leaderboard-name-${index}`}>
                 {item.id}
               </Txt>
               <Txt

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { resetProfileForTests } from '../../data/store';
 import { ClueSettings } from './ClueSettings';
@@ -21,7 +21,7 @@ describe('ClueSettings', () => {
   it('starts with both switches off and writes nothing until pressed', async () => {
     await open({ displayName: 'Ann' });
     expect(symbols().props.accessibilityLabel).toBe('Clue symbols: Off');
-    expect(contrast().props.accessibilityLabel).toBe('High contrast');
+    expect(contrast().props.accessibilityLabel).toBe('High contrast: Off');
     expect(contrast().props.accessibilityState).toEqual({ disabled: false, checked: false });
     expect(await profile()).toEqual({ displayName: 'Ann' });
   });
@@ -41,9 +41,17 @@ describe('ClueSettings', () => {
     },
   );
 
-  it('shows what the profile holds', async () => {
+  it('shows what the profile holds, and marks the palette in use in the legend', async () => {
     await open({ clueSymbols: true, highContrast: true });
     expect(symbols().props.accessibilityLabel).toBe('Clue symbols: On');
+    expect(contrast().props.accessibilityLabel).toBe('High contrast: On');
     expect(contrast().props.accessibilityState.checked).toBe(true);
+    const paletteName = (palette: string) =>
+      within(screen.getByTestId(`clue-legend-${palette}`)).getAllByText(/./)[0].props.children;
+    expect(paletteName('highContrast')).toBe('High contrast (in use)');
+    expect(paletteName('standard')).toBe('Standard');
+    await act(async () => fireEvent.press(contrast()));
+    expect(paletteName('standard')).toBe('Standard (in use)');
+    expect(paletteName('highContrast')).toBe('High contrast');
   });
 });

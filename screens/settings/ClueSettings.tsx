@@ -1,8 +1,10 @@
-// The two clue switches: a symbol in every clue cell, and a palette that does not rely on red and green.
+// The two clue switches: a symbol in every clue cell, and a palette that does not rely on red and
+// green; below them, what each clue colour means in both palettes.
 import { saveUserInfo } from '../../data/store';
 import { GoldButton } from '../../lib/look';
 import { useClueLook } from '../table/useClueLook';
 import type { ClueLook } from '../table/palette';
+import { ClueLegend } from './ClueLegend';
 
 // The grey of a switch that is off, as on the reminder switch.
 const OFF_COLORS = ['#A6A39A', '#BAB7AE'] as const;
@@ -25,11 +27,12 @@ export function ClueSettings() {
       />
       <GoldButton
         testID="settings-high-contrast"
-        label="High contrast"
+        label={look.highContrast ? 'High contrast: On' : 'High contrast: Off'}
         colors={look.highContrast ? undefined : OFF_COLORS}
         checked={look.highContrast}
         onPress={() => handleToggle('highContrast')}
       />
+      <ClueLegend highContrast={look.highContrast} />
     </>
   );
 }

@@ -7,12 +7,19 @@ jest.mock('../../data/backend', () => require('../../data/backend/testing/backen
 import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { resetProfileForTests } from '../../data/store';
 import * as reminder from '../../reminder/notifications';
-import { REMINDER_OFF_COLORS, SettingsScreen } from './SettingsScreen';
+import { REMINDER_OFF_COLORS, SettingsScreen, TEXT_CALENDAR_SAVED } from './SettingsScreen';
 
 type TestNode = ReturnType<typeof screen.getByTestId>;
 // The platform's scheduler, reduced to its list of daily reminders.
 const mockScheduled: string[] = [];
+// The phone's notification unless a test offers the browser's calendar file.
+const mockPlatform: { reminder: { kind: string; saveCalendarFile?: jest.Mock } } = {
+  reminder: { kind: 'notification' },
+};
 jest.mock('../../reminder/notifications', () => ({
+  get reminder() {
+    return mockPlatform.reminder;
+  },
   askPermission: jest.fn(),
   enableReminder: jest.fn(),
   disableReminder: jest.fn(async () => void mockScheduled.splice(0)),
@@ -43,6 +50,7 @@ function pushService(outcome: Outcome) {
 let logs: jest.SpyInstance[];
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockPlatform.reminder = { kind: 'notification' };
   mockScheduled.splice(0);
   listen.mockReturnValue(stopListening);
   await AsyncStorage.clear();
@@ -84,6 +92,9 @@ describe('SettingsScreen reminder', () => {
   ])('shows the state of %s', async (_case, stored, text) => {
     await open(stored, 'token');
     expect(label()).toBe(text);
+    expect(screen.getByTestId('settings-notification').props.accessibilityState.checked).toBe(
+      text === 'Notification: On',
+    );
     expect(askPermission).toHaveBeenCalledTimes(1);
     expect(enable).not.toHaveBeenCalled();
   });
@@ -159,6 +170,24 @@ describe('SettingsScreen reminder', () => {
     expect(logs[0]).toHaveBeenCalledWith('Notification response received:', 'r');
     view.unmount();
     expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SettingsScreen calendar reminder', () => {
+  it('offers the calendar file instead of a switch, and asks for no permission', async () => {
+    const saveCalendarFile = jest.fn();
+    mockPlatform.reminder = { kind: 'calendar', saveCalendarFile };
+    await open({ displayName: 'Ann' }, 'refused');
+    expect(screen.queryByTestId('settings-notification')).toBeNull();
+    expect(screen.queryByText(TEXT_CALENDAR_SAVED)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-calendar-save')));
+    expect(saveCalendarFile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('settings-calendar-saved').props.children).toBe(TEXT_CALENDAR_SAVED);
+    // Answered here, the reminder is not offered again after a solve.
+    expect(await profile()).toEqual({ displayName: 'Ann', notificationPrompted: true });
+    expect(askPermission).not.toHaveBeenCalled();
+    expect(enable).not.toHaveBeenCalled();
+    expect(listen).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import { loadStatistics } from '../../data/statistics';
 import { formatAverage, type PointsBucket, type Statistics } from '../../puzzle/statistics';
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, GOLD, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { useBackCloses } from './backCloses';
 
 type Props = {
   visible: boolean;
@@ -19,6 +20,8 @@ type Props = {
 export function StatisticsModal({ visible, uid, currentUser, today, onClose }: Props) {
   const [stats, setStats] = useState<Statistics | null>(null);
   const stillOpen = useStillOpen();
+  // Browser Back closes the dialog instead of leaving the page below it.
+  const handleClose = useBackCloses(visible, onClose);
 
   // Read afresh at every opening: a game may have been saved since.
   const [openedFor, setOpenedFor] = useState(visible);
@@ -38,7 +41,12 @@ export function StatisticsModal({ visible, uid, currentUser, today, onClose }: P
   }, [visible, uid, currentUser, today, stillOpen]);
 
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} testID="stats-modal">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={handleClose}
+      label="Statistics"
+      testID="stats-modal"
+    >
       <Txt style={styles.heading} accessibilityRole="header">
         Statistics
       </Txt>
@@ -47,7 +55,7 @@ export function StatisticsModal({ visible, uid, currentUser, today, onClose }: P
       ) : (
         <StatisticsBody stats={stats} />
       )}
-      <GoldButton label="Close" onPress={onClose} testID="stats-close" style={styles.button} />
+      <GoldButton label="Close" onPress={handleClose} testID="stats-close" style={styles.button} />
     </DialogFrame>
   );
 }
@@ -79,9 +87,7 @@ function Figure({ label, value, testID }: { label: string; value: number; testID
       <Txt style={styles.figureValue} testID={testID}>
         {value}
       </Txt>
-      <Txt style={styles.figureLabel} numberOfLines={2}>
-        {label}
-      </Txt>
+      <Txt style={styles.figureLabel}>{label}</Txt>
     </View>
   );
 }
@@ -117,8 +123,9 @@ const styles = StyleSheet.create({
   heading: { fontFamily: FONT, fontSize: 30, color: '#FEDA75', ...dialogTextShadow },
   loading: { marginVertical: 40 },
   body: { alignSelf: 'stretch', marginTop: 8 },
-  figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { width: 62, alignItems: 'center' },
+  // Four equal columns; a label that large text makes longer takes more lines, not more width.
+  figures: { flexDirection: 'row', gap: 4 },
+  figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontFamily: FONT, fontSize: 26, color: '#fff', ...dialogTextShadow },
   figureLabel: {
     fontFamily: FONT,
@@ -138,7 +145,7 @@ const styles = StyleSheet.create({
   },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   barLabel: {
-    width: 40,
+    minWidth: 40,
     fontFamily: FONT,
     fontSize: 13,
     color: '#fff',

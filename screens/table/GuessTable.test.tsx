@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { RowCell } from '../../puzzle/clues';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { GuessTable } from './GuessTable';
-import { cellLabel } from './RenderWrongAnswerItem';
 import { rowSummary } from './rowSummary';
 import { rowCells } from '../../puzzle/clues';
 
 // The JS driver, so the rendered opacity follows the animation.
 jest.mock('./motion', () => ({ motion: { useNativeDriver: false } }));
+// The system's reduced-motion setting, as each test sets it.
+const mockMotion = { reduced: false };
+jest.mock('../../lib/reducedMotion', () => ({ useReducedMotion: () => mockMotion.reduced }));
 
 const shivan: SecretCard = {
   name: 'Shivan Dragon',
@@ -51,7 +52,10 @@ function colour(row: number, field: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(`cell-${row}-${field}`).props.style).backgroundColor;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMotion.reduced = false;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('GuessTable', () => {
@@ -66,6 +70,18 @@ describe('GuessTable', () => {
     expect(screen.getByTestId('cell-0-name')).toHaveTextContent('Lightning Bolt');
     expect(opacities(0)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(opacities(1)).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('with reduced motion fades a new row in whole, not cell by cell', () => {
+    mockMotion.reduced = true;
+    render(<GuessTable guesses={[serra]} secret={shivan} />);
+    act(() => jest.advanceTimersByTime(250));
+    const halfway = opacities(0);
+    expect(new Set(halfway).size).toBe(1);
+    expect(halfway[0]).toBeGreaterThan(0);
+    expect(halfway[0]).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(300));
+    expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
   it('keeps the running reveal when the same card is guessed twice in a row', () => {
@@ -92,29 +108,6 @@ describe('GuessTable', () => {
     expect(colour(1, 'colorIdentity')).toBe('lightgreen');
     expect(colour(0, 'type')).toBe('lightgreen');
     expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1]);
-  });
-});
-
-describe('cellLabel', () => {
-  const cell = (
-    field: RowCell['field'],
-    label: string,
-    value: string | null,
-    verdict: RowCell['verdict'],
-    direction: RowCell['direction'] = null,
-  ): RowCell => ({ field, label, value, verdict, direction });
-  it.each([
-    [cell('rarity', 'Rarity', 'R', 'match'), 'Rarity R, match'],
-    [cell('cmc', 'CMC', '3', 'miss', 'higher'), 'CMC 3, higher'],
-    [cell('year', 'Year', '2001', 'miss', 'lower'), 'Year 2001, lower'],
-    [
-      cell('type', 'Type', 'Artifact, Creature', 'partial'),
-      'Type Artifact, Creature, partial match',
-    ],
-    [cell('colorIdentity', 'Color', null, 'match'), 'Color none, match'],
-    [cell('name', 'Name', 'Serra Angel', null), 'Name Serra Angel'],
-  ])('%j reads "%s"', (given, expected) => {
-    expect(cellLabel(given)).toBe(expected);
   });
 });
 

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { renderTypeContent, rowCells, type RowCell } from '../../puzzle/clues';
+import { renderTypeContent, rowCells } from '../../puzzle/clues';
+import { useReducedMotion } from '../../lib/reducedMotion';
 import type { GuessEntry, SecretCard } from '../../puzzle/types';
 import { fitCellText, lineHeightOf } from './fitText';
 import { motion } from './motion';
@@ -13,18 +14,6 @@ import { typeSymbols } from './symbols';
 
 const CELL_FADE_MS = 500;
 const CELL_STAGGER_MS = 1000;
-
-const verdictWords = { match: 'match', partial: 'partial match', miss: 'miss' } as const;
-
-/** What a screen reader says for a cell: column, value and verdict ("CMC 3, higher"). */
-export function cellLabel(cell: RowCell): string {
-  const value = cell.value?.trim() || 'none';
-  if (cell.verdict === null) return `${cell.label} ${value}`;
-  if (cell.verdict !== 'match' && cell.direction !== null) {
-    return `${cell.label} ${value}, ${cell.direction}`;
-  }
-  return `${cell.label} ${value}, ${verdictWords[cell.verdict]}`;
-}
 
 type Props = {
   entry: GuessEntry;
@@ -46,18 +35,21 @@ export function RenderWrongAnswerItem({
     Array.from({ length: 6 }, () => new Animated.Value(reveal ? 0 : 1)),
   );
 
+  // With reduced motion the row fades in as a whole instead of cell by cell; the game's own wait
+  // after a winning guess does not depend on it.
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     if (!reveal) return;
-    Animated.stagger(
-      CELL_STAGGER_MS,
-      opacities.map((value) =>
-        Animated.timing(value, {
-          toValue: 1,
-          duration: CELL_FADE_MS,
-          useNativeDriver: motion.useNativeDriver,
-        }),
-      ),
-    ).start();
+    const fades = opacities.map((value) =>
+      Animated.timing(value, {
+        toValue: 1,
+        duration: CELL_FADE_MS,
+        useNativeDriver: motion.useNativeDriver,
+      }),
+    );
+    (reducedMotion ? Animated.parallel(fades) : Animated.stagger(CELL_STAGGER_MS, fades)).start();
+    // Decided when the row is created, as the reveal itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reveal, opacities]);
 
   const cells = rowCells(entry, secret);
@@ -74,9 +66,8 @@ export function RenderWrongAnswerItem({
         return (
           <Animated.View
             key={cell.field}
+            // No label of its own: the row's summary reads every cell.
             testID={`cell-${position}-${cell.field}`}
-            // Not a stop of its own: the row's summary reads every cell.
-            accessibilityLabel={cellLabel(cell)}
             style={[styles.cell, { backgroundColor: colors.background, opacity: opacities[i] }]}
           >
             {cell.field === 'type' ? (

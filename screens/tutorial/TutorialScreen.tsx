@@ -39,6 +39,10 @@ export function TutorialScreen({ route }: Props) {
 
   return (
     <View style={styles.fill} testID="screen-Tutorial">
+      {/* The buttons have bands of their own, so they never cover the picture's text. */}
+      <View style={styles.top}>
+        <TutorialButton label="Skip tutorial" onPress={openGame} testID="tutorial-skip" />
+      </View>
       <Image
         source={tutorialPages[index]}
         style={styles.picture}
@@ -46,12 +50,6 @@ export function TutorialScreen({ route }: Props) {
         testID={`tutorial-page-${index + 1}`}
         // The caption is part of the picture: said here for a screen reader.
         accessibilityLabel={`Tutorial page ${index + 1} of ${tutorialPages.length}: ${TUTORIAL_CAPTIONS[index]}`}
-      />
-      <TutorialButton
-        label="Skip tutorial"
-        onPress={openGame}
-        testID="tutorial-skip"
-        style={styles.skip}
       />
       <View style={styles.bottom}>
         <TutorialButton
@@ -71,11 +69,10 @@ type ButtonProps = {
   onPress: () => void;
   disabled?: boolean;
   testID: string;
-  style?: object;
 };
 
 // Gold, and the same when unavailable; the labels follow the system's font scale.
-function TutorialButton({ label, onPress, disabled = false, testID, style }: ButtonProps) {
+function TutorialButton({ label, onPress, disabled = false, testID }: ButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -83,7 +80,7 @@ function TutorialButton({ label, onPress, disabled = false, testID, style }: But
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      style={[styles.button, style]}
+      style={styles.button}
     >
       <Text allowFontScaling style={styles.label}>
         {label}
@@ -94,18 +91,13 @@ function TutorialButton({ label, onPress, disabled = false, testID, style }: But
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  skip: { position: 'absolute', top: 12, right: 12 },
-  bottom: {
-    position: 'absolute',
-    bottom: 24,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 16,
-  },
+  picture: { flex: 1, width: '100%' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  bottom: { flexDirection: 'row', justifyContent: 'center', gap: 16, padding: 12 },
+  // At least 44 points high, a thumb's width; a label the font scale enlarges makes it taller.
   button: {
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: '#FEBD14',
     borderRadius: 10,
     paddingVertical: 10,
