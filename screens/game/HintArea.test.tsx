@@ -1,5 +1,13 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { textWidth } from '../table/fitText';
-import { maskFontSize, maskLines } from './HintArea';
+import { HintArea, maskFontSize, maskLines } from './HintArea';
+
+// The JS driver, so the drawn style follows the animation; the reduced-motion setting per test.
+jest.mock('../table/motion', () => ({ motion: { useNativeDriver: false } }));
+const mockMotion = { reduced: false };
+jest.mock('../../lib/reducedMotion', () => ({ useReducedMotion: () => mockMotion.reduced }));
 
 // The hint area's width and the mask's share of its height on a 390-point phone.
 const PHONE_WIDTH = 250;
@@ -40,5 +48,24 @@ describe('the letter mask', () => {
     const scaled = maskFontSize(long, PHONE_WIDTH, MASK_HEIGHT, 2);
     expect(textWidth(long[0], scaled * 2)).toBeLessThanOrEqual(PHONE_WIDTH);
     expect(maskFontSize(short, PHONE_WIDTH, MASK_HEIGHT, 1.2)).toBe(25);
+  });
+});
+
+describe('the hint area as it opens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['springs up from smaller', false, 0.8],
+    ['with reduced motion, only fades in', true, 1],
+  ])('%s', (_case, reduced, firstScale) => {
+    jest.useFakeTimers();
+    mockMotion.reduced = reduced;
+    render(<HintArea shown mask="K_____" hints={0} onReveal={() => {}} top={0} height={150} />);
+    const drawn = () => StyleSheet.flatten(screen.getByTestId('hint-area').props.style);
+    expect(drawn().opacity).toBe(0);
+    expect(drawn().transform).toEqual([{ scale: firstScale }]);
+    act(() => jest.advanceTimersByTime(3500));
+    expect(drawn().opacity).toBe(1);
+    expect(drawn().transform).toEqual([{ scale: 1 }]);
   });
 });
