@@ -279,6 +279,7 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
     }
     if (query.length === 2) return best;
     if (second === null) return verify(best, query);
+    // The rarest list is the shorter.
     return verify(intersect(best, second), query);
   }
 
@@ -313,9 +314,8 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
   };
 }
 
-/** Sorted intersection; steps through the longer list by galloping search. */
+/** Sorted intersection with the shorter list first; steps through the longer by galloping search. */
 function intersect(small: Int32Array, large: Int32Array): Int32Array {
-  if (small.length > large.length) [small, large] = [large, small];
   const out = new Int32Array(small.length);
   let count = 0;
   let lo = 0;

@@ -58,16 +58,31 @@ describe('suggestions', () => {
     expect(names(catalogue.getSuggestions('ic'))).toEqual(['Fire\nIce', 'Ice Age']);
   });
 
+  it('list a name once where it holds the text twice', () => {
+    expect(names(createCatalogue(cardsNamed('Banana', 'Bandit')).getSuggestions('an'))).toEqual([
+      'Banana',
+      'Bandit',
+    ]);
+    expect(names(createCatalogue(cardsNamed('Whooo', 'Zoo')).getSuggestions('ooo'))).toEqual([
+      'Whooo',
+    ]);
+  });
+
+  it('match a first text that reads "null" like any other', () => {
+    const catalogue = createCatalogue(cardsNamed('Nullify', 'Null Rod', 'Shock'));
+    expect(names(catalogue.getSuggestions('null'))).toEqual(['Null Rod', 'Nullify']);
+  });
+
   it('leave out a name that holds each pair of the text but not the text', () => {
     const catalogue = createCatalogue(cardsNamed('Bc Cd', 'Abcd', 'Bcd'));
     expect(names(catalogue.getSuggestions('bcd'))).toEqual(['Abcd', 'Bcd']);
   });
 
   it('never join the end of one name to the start of the next', () => {
-    const catalogue = createCatalogue(cardsNamed('Sea', 'Bolt'));
+    const catalogue = createCatalogue(cardsNamed('Sea', 'Tide'));
     expect(catalogue.getSuggestions('a\n')).toEqual([]);
-    expect(catalogue.getSuggestions('a\nb')).toEqual([]);
-    expect(catalogue.getSuggestions('ab')).toEqual([]);
+    expect(catalogue.getSuggestions('a\nt')).toEqual([]);
+    expect(catalogue.getSuggestions('at')).toEqual([]);
   });
 
   it('keep catalogue order between names the collation holds equal, whatever the hint', () => {
@@ -162,6 +177,130 @@ describe('locale order', () => {
     const catalogue = indexCatalogue(cards, () => ({ order: [0, 1], keys: 'fire' }));
     expect(names(catalogue.getSuggestions('e\ni'))).toEqual(['Fire\nIce']);
     expect(names(catalogue.getSuggestions('eb'))).toEqual(['Fireball']);
+  });
+});
+
+describe('the index', () => {
+  const cards = () => cardsNamed('Bora', 'Cora', 'Aora');
+
+  it('is sorted once, at the first question that needs the order, and never for a lookup', () => {
+    const list = cards();
+    const sorting = jest.fn(() => sortCatalogue(list, null));
+    const catalogue = indexCatalogue(list, sorting);
+    catalogue.findCardIndex('cora');
+    catalogue.firstSubmitTest('cora');
+    catalogue.secondSubmitTest('Cora');
+    expect(sorting).not.toHaveBeenCalled();
+    for (const text of ['or', 'ora', 'bo', 'or']) catalogue.getSuggestions(text);
+    expect(sorting).toHaveBeenCalledTimes(1);
+  });
+
+  it('is made by warm() before any question', () => {
+    const list = cards();
+    const sorting = jest.fn(() => sortCatalogue(list, null));
+    indexCatalogue(list, sorting).warm();
+    expect(sorting).toHaveBeenCalledTimes(1);
+
+    // createCatalogue sorts with the device's collator: it is made at warm(), and only then.
+    let made = 0;
+    class CountedCollator extends ReversedCollator {
+      constructor() {
+        super();
+        made++;
+      }
+    }
+    withCollator(CountedCollator, () => {
+      const catalogue = createCatalogue(list);
+      expect(made).toBe(0);
+      catalogue.warm();
+      expect(made).toBe(1);
+      expect(names(catalogue.getSuggestions('or'))).toEqual(['Cora', 'Bora', 'Aora']);
+      expect(made).toBe(1);
+    });
+  });
+});
+
+describe('the work of a query', () => {
+  // In locale order as listed. Pairs: "ab" in 4 names, "bc" in 6, "cd" in 8.
+  const NAMES = ['abcd', 'xabcdx', 'ab bc', 'abq', 'cd1', 'cd2', 'cd3', 'cd4', 'cd5', 'cd6'];
+  NAMES.push('bc1', 'bc2', 'bc3');
+
+  /** An index over these names (in locale order) whose keys note each text they are searched for. */
+  function notedIndex(list: string[] = NAMES) {
+    const searched: string[] = [];
+    const keys = list.map((name) => {
+      const key = new String(name);
+      key.includes = (text: string) => (searched.push(text), name.includes(text));
+      return key;
+    });
+    const order = list.map((_, i) => i);
+    const catalogue = indexCatalogue(cardsNamed(...list), () => ({
+      order,
+      keys: keys as unknown as string[],
+    }));
+    const times = (text: string) => searched.filter((t) => t === text).length;
+    return { catalogue, times };
+  }
+
+  it.each([
+    // "abcd", "xabcdx" and "ab bc" hold "ab" and "bc".
+    ['the two rarest pairs come first', NAMES, 'abcd', ['abcd', 'xabcdx'], 3],
+    [
+      'the rarest pair comes last',
+      ['cdq', 'cd1', 'cd2', 'cd3', 'cd4', 'cd5', 'dq1', 'dq2'],
+      'cdq',
+      ['cdq'],
+      1,
+    ],
+    [
+      'a rarer pair follows the second rarest',
+      ['kmno', 'km mn', 'mn1', 'mn2', 'mn3', 'mn4', 'mn5', 'no1', 'no2'],
+      'kmno',
+      ['kmno'],
+      1,
+    ],
+  ])(
+    'checks only the names that hold both of its two rarest pairs: %s',
+    (_label, list, text, found, checks) => {
+      const { catalogue, times } = notedIndex(list);
+      expect(names(catalogue.getSuggestions(text))).toEqual(found);
+      expect(times(text)).toBe(checks);
+    },
+  );
+
+  it('stops at a pair that no name holds, and searches for none after it', () => {
+    const { catalogue, times } = notedIndex();
+    expect(catalogue.getSuggestions('abzzcd')).toEqual([]);
+    expect(times('zz') + times('zc') + times('cd')).toBe(0);
+  });
+
+  it('of two letters is answered by its pair alone, with no name checked', () => {
+    const { catalogue, times } = notedIndex();
+    expect(catalogue.getSuggestions('cd')).toHaveLength(8);
+    // One search through the names for the pair, and nothing more.
+    expect(times('cd')).toBe(NAMES.length);
+  });
+
+  it('that extends the previous one checks only its matches, and a repeated one nothing', () => {
+    const { catalogue, times } = notedIndex();
+    expect(names(catalogue.getSuggestions('abc'))).toEqual(['abcd', 'xabcdx']);
+    expect(names(catalogue.getSuggestions('abcd'))).toEqual(['abcd', 'xabcdx']);
+    expect(times('abcd')).toBe(2);
+    expect(names(catalogue.getSuggestions('abcd'))).toEqual(['abcd', 'xabcdx']);
+    expect(times('abcd')).toBe(2);
+  });
+
+  it('that extends the previous one with more matches than its rarest pair is not narrowed', () => {
+    const { catalogue, times } = notedIndex();
+    expect(catalogue.getSuggestions('cd')).toHaveLength(8);
+    expect(names(catalogue.getSuggestions('cd1'))).toEqual(['cd1']);
+    expect(times('cd1')).toBe(1);
+  });
+
+  it('searches the names for each pair once, however often it is asked', () => {
+    const { catalogue, times } = notedIndex();
+    for (const text of ['abcd', 'ab', 'xab', 'abc', 'ab']) catalogue.getSuggestions(text);
+    expect(times('ab')).toBe(NAMES.length);
   });
 });
 
