@@ -509,6 +509,7 @@ async function catalogueTiming(
  * to input sequence of the key (the longest of its entries).
  */
 const EVENT_TIMING = `function () {
+  if (window.__events) return;
   window.__events = [];
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (e) {
@@ -527,26 +528,26 @@ type Keystrokes = {
   list: Record<number, number[]>;
 };
 
-/** Types WORD into the page's input a key at a time, `runs` times; each key measured. */
+/** Types WORD into the page's input a key at a time, `passes` times; each key measured. */
 async function typeWord(
   page: Page,
   cdp: CDPSession,
   cpu: number,
   expectFirst: (text: string) => string | null,
+  passes: number,
 ): Promise<Keystrokes> {
   const input = page.locator('[data-testid="game-input"]');
   await throttle(cdp, cpu, false);
   await page.evaluate(() => {
-    document.addEventListener(
-      'keydown',
-      (e) => ((window as unknown as { __key: number }).__key = e.timeStamp),
-      true,
-    );
+    const w = window as unknown as { __key: number; __keyListened?: boolean };
+    if (w.__keyListened) return;
+    w.__keyListened = true;
+    document.addEventListener('keydown', (e) => (w.__key = e.timeStamp), true);
   });
   await page.evaluate(`(${EVENT_TIMING})()`);
   const result: Keystrokes = { character: [], characterFrame: [], list: {} };
   for (const l of LENGTHS) result.list[l] = [];
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < passes; run++) {
     await input.fill('');
     await page.waitForTimeout(300);
     await input.focus();
@@ -582,14 +583,10 @@ async function typeWord(
   return result;
 }
 
-/** The app's game screen, for a returning player: types WORD there. */
-async function keystrokes(
-  browser: Browser,
-  url: string,
-  admin: Admin,
-  cpu: number,
-  expectFirst: (text: string) => string | null,
-): Promise<Keystrokes> {
+type Typist = { page: Page; cdp: CDPSession; close(): Promise<void> };
+
+/** The app's game screen, for a returning player, with its catalogue whole. */
+async function gameField(browser: Browser, url: string, admin: Admin): Promise<Typist> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await player(context, url, admin);
   const page = await context.newPage();
@@ -600,20 +597,45 @@ async function keystrokes(
   const input = page.locator('[data-testid="game-input"]');
   await input.waitFor({ state: 'visible', timeout: 30000 });
   await page.waitForFunction(() => performance.getEntriesByName('catalogue-indexed').length > 0);
-  const result = await typeWord(page, cdp, cpu, expectFirst);
-  await context.close();
-  return result;
+  return { page, cdp, close: () => context.close() };
 }
 
-/** The floor under the app's figures: the same keys, measured the same way, in a bare field. */
-async function bareFieldKeystrokes(browser: Browser, cpu: number): Promise<Keystrokes> {
+/** The floor under the app's figures: a bare text field on an otherwise empty page. */
+async function bareField(browser: Browser): Promise<Typist> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.setContent('<input data-testid="game-input" autocomplete="off">');
-  const result = await typeWord(page, cdp, cpu, () => null);
-  await context.close();
-  return result;
+  return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * The same keys into the game and into the bare field, a pass in one and then in the other, so
+ * that both meet the machine as it is at the time.
+ */
+async function keystrokes(
+  browser: Browser,
+  url: string,
+  admin: Admin,
+  cpu: number,
+  expectFirst: (text: string) => string | null,
+): Promise<{ keys: Keystrokes; floor: Keystrokes }> {
+  const game = await gameField(browser, url, admin);
+  const bare = await bareField(browser);
+  const keys: Keystrokes = { character: [], characterFrame: [], list: {} };
+  const floor: Keystrokes = { character: [], characterFrame: [], list: {} };
+  const add = (to: Keystrokes, from: Keystrokes) => {
+    to.character.push(...from.character);
+    to.characterFrame.push(...from.characterFrame);
+    for (const l of LENGTHS) (to.list[l] ??= []).push(...from.list[l]);
+  };
+  for (let run = 0; run < runs; run++) {
+    add(keys, await typeWord(game.page, game.cdp, cpu, expectFirst, 1));
+    add(floor, await typeWord(bare.page, bare.cdp, cpu, () => null, 1));
+  }
+  await game.close();
+  await bare.close();
+  return { keys, floor };
 }
 
 function fontsBytes(dir: string): number {
@@ -734,8 +756,7 @@ async function main() {
       const expectFirst = (text: string) =>
         text.length < 2 ? null : (cards.getSuggestions(text)[0]?.name ?? null);
       step('keystrokes, CPU 6x, the game and a bare field');
-      const keys = await keystrokes(browser, url, admin, 6, expectFirst);
-      const floor = await bareFieldKeystrokes(browser, 6);
+      const { keys, floor } = await keystrokes(browser, url, admin, 6, expectFirst);
       const bareChar = median(floor.character);
       const bareFrame = median(floor.characterFrame);
       const appFrame = median(keys.characterFrame);
