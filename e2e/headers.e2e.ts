@@ -65,6 +65,13 @@ test('first visit: compressed, cached by name, security headers, no policy breac
   const background = hashed.find((r) => /\/background\.[0-9a-f]{32}\.png$/.test(r.url()));
   expect(await background?.headerValue('content-type')).toBe('image/webp');
   expect(await background?.headerValue('vary')).toMatch(/accept/);
+  // A browser that does not take WebP gets the PNG at the same address.
+  const png = await page.request.get(background!.url(), { headers: { accept: 'image/png' } });
+  expect(png.headers()['content-type']).toBe('image/png');
+  // The home page's inline script (the still home screen's) runs by its hash; no other page has one.
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+  const other = await page.request.get('/tutorial', { headers: { accept: 'text/html' } });
+  expect(other.headers()['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
   for (const response of hashed) {
     expect(await response.headerValue('cache-control'), response.url()).toBe(
       'public, max-age=31536000, immutable',
