@@ -1,4 +1,5 @@
 // A player's statistics from the games this device kept and their list of solved puzzles.
+import { currentRun } from './streak';
 
 /** A game this device kept, in the code's names (lib/contract/stored.ts reads the stored entry). */
 export type SavedGame = {
@@ -47,10 +48,7 @@ const isPuzzleNumber = (n: unknown): n is number =>
 
 const isPoints = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
-/**
- * The current streak is alive until today ends: it counts back from today when today is solved,
- * otherwise from yesterday.
- */
+/** The current streak is the run still alive today (`currentRun`). */
 export function computeStatistics({
   games,
   completedQuestions,
@@ -78,8 +76,7 @@ export function computeStatistics({
     solved.add(n);
   }
 
-  let currentStreak = 0;
-  for (let n = solved.has(today) ? today : today - 1; solved.has(n); n--) currentStreak++;
+  const currentStreak = currentRun(solved, today);
 
   let bestStreak = 0;
   for (const n of solved) {

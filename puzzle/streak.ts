@@ -1,4 +1,5 @@
-// The streak of consecutive daily solutions: the rule that raises it, and the value to show.
+// The streak of consecutive daily solutions: the rule that raises it, the value to show, and the
+// run a set of solved days holds.
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -35,4 +36,14 @@ export function streakToShow(
   // With nothing solved this is -Infinity, before every puzzle.
   const lastSolved = Math.max(...solved);
   return lastSolved >= puzzleNumber - 1 ? doc.streak : 0;
+}
+
+/**
+ * The run of solved days that is still alive today: it counts back from today when today is
+ * solved, otherwise from yesterday (today is not over yet).
+ */
+export function currentRun(solved: ReadonlySet<number>, today: number): number {
+  let run = 0;
+  for (let n = solved.has(today) ? today : today - 1; solved.has(n); n--) run++;
+  return run;
 }
