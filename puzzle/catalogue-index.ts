@@ -260,6 +260,7 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
 
   /** `query` holds a pair at least: it is asked with two characters or more, lower-cased. */
   function match(query: string): Int32Array {
+    if (query === lastQuery) return lastMatches;
     // The rarest and the second-rarest pair of the query.
     let best: Int32Array = NONE;
     let second: Int32Array | null = null;
@@ -274,8 +275,8 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
         second = list;
       }
     }
-    if (lastQuery !== null && query.includes(lastQuery) && lastMatches.length <= best.length) {
-      return query === lastQuery ? lastMatches : verify(lastMatches, query);
+    if (lastQuery !== null && query.includes(lastQuery) && lastMatches.length < best.length) {
+      return verify(lastMatches, query);
     }
     if (query.length === 2) return best;
     if (second === null) return verify(best, query);

@@ -290,12 +290,19 @@ describe('the work of a query', () => {
     expect(times('abcd')).toBe(2);
   });
 
-  it('that extends the previous one with more matches than its rarest pair is not narrowed', () => {
-    const { catalogue, times } = notedIndex();
-    expect(catalogue.getSuggestions('cd')).toHaveLength(8);
-    expect(names(catalogue.getSuggestions('cd1'))).toEqual(['cd1']);
-    expect(times('cd1')).toBe(1);
-  });
+  it.each([
+    ['more', 'cd', 'cd1', ['cd1'], 1],
+    // "ab" has as many names as its own rarest pair; "abcd" then checks the names with "bc" too.
+    ['as many', 'ab', 'abcd', ['abcd', 'xabcdx'], 3],
+  ])(
+    'that extends one with %s matches than its rarest pair has names is answered from its pairs',
+    (_label, previous, text, found, checks) => {
+      const { catalogue, times } = notedIndex();
+      catalogue.getSuggestions(previous);
+      expect(names(catalogue.getSuggestions(text))).toEqual(found);
+      expect(times(text)).toBe(checks);
+    },
+  );
 
   it('searches the names for each pair once, however often it is asked', () => {
     const { catalogue, times } = notedIndex();
