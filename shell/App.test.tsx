@@ -6,7 +6,7 @@ import { prefetchCatalogue } from '../data/catalogue';
 import { App } from './App';
 import { startupTasks } from './startup';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => false) }));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve(true)) }));
 
 jest.mock('../data/catalogue', () => ({
@@ -41,6 +41,14 @@ describe('App start-up', () => {
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     // The catalogue file waits for the first screen.
     expect(prefetchCatalogue).not.toHaveBeenCalled();
+  });
+
+  it('draws the stack in the first render when the page already holds the font', () => {
+    (Font.isLoaded as jest.Mock).mockReturnValueOnce(true);
+    loadAsync.mockReturnValue(new Promise(() => {}));
+    render(<App />);
+    expect(screen.getByText('stack')).toBeTruthy();
+    expect(screen.queryByTestId('font-loading')).toBeNull();
   });
 
   it('shows only "Error loading fonts" when the font fails, and hides the splash', async () => {

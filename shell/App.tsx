@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefetchCatalogue } from '../data/catalogue';
+import { loadUserInfo } from '../data/store';
 import { Attestation } from './Attestation';
 import { installFocusRing } from '../lib/focusRing';
 import { removeHomeShell } from '../lib/homeShell';
@@ -14,10 +15,15 @@ import { useStillOpen } from '../lib/useStillOpen';
 import { AppStack } from './Stack';
 import { startupTasks } from './startup';
 
+// The device's profile is read as the bundle starts, before the first render: Home is then drawn
+// whole in its first commit instead of blank until the read answers.
+void loadUserInfo();
+
 type FontState = 'loading' | 'loaded' | 'failed';
 
 export function App() {
-  const [font, setFont] = useState<FontState>('loading');
+  // On the web the page already carries the font's rules: the stack is drawn in the first commit.
+  const [font, setFont] = useState<FontState>(() => (Font.isLoaded(FONT) ? 'loaded' : 'loading'));
   const stillOpen = useStillOpen();
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 // The day's puzzle. Its loading work starts at once; the upper part is created when the hold ends.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NameModal } from '../../identity/NameModal';
@@ -17,6 +18,13 @@ import { sharing } from './share';
 import { SharePicture } from './SharePicture';
 import { useMTGGame, type MTGGame } from './useMTGGame';
 import { useShare } from './useShare';
+
+// A keystroke changes none of their props: only the upper part draws again while typing.
+const Table = memo(GuessTable);
+const Info = memo(InfoModal);
+const Congrats = memo(CongratsModal);
+const NameDialog = memo(NameModal);
+const Reminder = memo(NotificationModal);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MTG'>;
 
@@ -37,19 +45,44 @@ function GameBody({ game }: { game: MTGGame }) {
   const { state } = game;
   const look = useClueLook();
   const share = useShare(game, look);
+  const { handleShare } = share;
+  const shareNow = useCallback(() => void handleShare(), [handleShare]);
+  const { layout, description, picture } = share;
+  const sharePicture = useMemo(
+    () =>
+      sharing.capturesViews && (
+        <SharePicture layout={layout} description={description} pictureRef={picture} />
+      ),
+    [layout, description, picture],
+  );
+  const openHome = useCallback(() => navigation.open('Home'), [navigation]);
+  const { handleCloseNotification: closeReminder } = game;
+  const openSettings = useCallback(() => {
+    closeReminder();
+    navigation.open('Settings');
+  }, [closeReminder, navigation]);
+  const saveCalendar = useMemo(
+    () =>
+      saveCalendarFile &&
+      (() => {
+        saveCalendarFile();
+        closeReminder();
+      }),
+    [closeReminder],
+  );
   return (
     <View style={styles.fill} testID="screen-MTG">
       {/* Apart from the upper part, which every keystroke draws again. */}
       <ScreenBackground style={styles.fill}>
         <View style={styles.table}>
-          <GuessTable guesses={state.guesses} look={look} />
+          <Table guesses={state.guesses} look={look} />
         </View>
       </ScreenBackground>
       <View style={styles.upper} pointerEvents="box-none">
         <GamePanel game={game} />
       </View>
-      <InfoModal visible={game.infoShown} onClose={game.handleToggleInfo} />
-      <CongratsModal
+      <Info visible={game.infoShown} onClose={game.handleToggleInfo} />
+      <Congrats
         visible={state.congratsShown}
         hints={state.hints}
         points={state.points}
@@ -57,38 +90,21 @@ function GameBody({ game }: { game: MTGGame }) {
         uid={game.uid}
         currentUser={game.currentUser}
         onClose={game.handleCloseCongrats}
-        onShare={() => void share.handleShare()}
+        onShare={shareNow}
         shareNote={share.note}
-        sharePicture={
-          sharing.capturesViews && (
-            <SharePicture
-              layout={share.layout}
-              description={share.description}
-              pictureRef={share.picture}
-            />
-          )
-        }
+        sharePicture={sharePicture}
       />
       {/* Opened without a name (a link, a new device): the name comes first, as on Home. */}
-      <NameModal
+      <NameDialog
         visible={game.nameNeeded}
         onNameSubmit={game.handleNameSubmit}
-        onRequestClose={() => navigation.open('Home')}
+        onRequestClose={openHome}
       />
-      <NotificationModal
+      <Reminder
         visible={game.notificationShown}
-        onClose={game.handleCloseNotification}
-        onOpenSettings={() => {
-          game.handleCloseNotification();
-          navigation.open('Settings');
-        }}
-        onSaveCalendar={
-          saveCalendarFile &&
-          (() => {
-            saveCalendarFile();
-            game.handleCloseNotification();
-          })
-        }
+        onClose={closeReminder}
+        onOpenSettings={openSettings}
+        onSaveCalendar={saveCalendar}
       />
     </View>
   );
