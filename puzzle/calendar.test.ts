@@ -61,6 +61,17 @@ describe('puzzleLabel', () => {
     expect(puzzleLabel(n)).toBe(expected);
   });
 
+  it('names every month', () => {
+    // 1 Jan 2025 is puzzle 85; the first of each month follows by its days.
+    const days = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+    let n = 85;
+    months.forEach((month, i) => {
+      expect(puzzleLabel(n)).toBe(`#${n} · 1 ${month} 2025`);
+      n += days[i];
+    });
+  });
+
   it('names the UTC day on which the calendar gives that number', () => {
     for (const n of [1, 2, 140, 807, 1000]) {
       const date = puzzleLabel(n).split(' · ')[1];

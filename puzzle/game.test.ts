@@ -2,6 +2,7 @@ import { catalogue } from './shippedCatalogue';
 import {
   applyGuessAnswer,
   applySubmitTest,
+  guessEntry,
   handleInputChange,
   hintsAvailable,
   initialGameState,
@@ -47,6 +48,20 @@ describe('initialGameState', () => {
   });
 });
 
+describe('guessEntry', () => {
+  it("takes the catalogue's facts, or says the card was not found", () => {
+    expect(guessEntry('sol ring', catalogue)).toMatchObject({
+      answer: 'sol ring',
+      name: 'Sol Ring',
+      cmc: 1,
+    });
+    expect(guessEntry('Sera Angle', catalogue)).toEqual({
+      answer: 'Sera Angle',
+      name: 'Card not found',
+    });
+  });
+});
+
 describe('typing', () => {
   it('suggests from the second letter on, through the game as through the catalogue', () => {
     expect(handleInputChange(playing(), 's', catalogue).matches).toEqual([]);
@@ -74,6 +89,11 @@ describe('revealOneLetter', () => {
     [0.55, "________'s ______"],
   ])('random %d reveals one hidden letter', (r, expected) => {
     expect(revealOneLetter(mask, SECRET.name!, () => r)).toBe(expected);
+  });
+
+  it('reveals only within the name when the mask is longer', () => {
+    expect(revealOneLetter('____', 'ab', () => 0.999)).toBe('_b__');
+    expect(revealOneLetter('a___', 'ab', () => 0.999)).toBe('ab__');
   });
 
   it('never targets the apostrophe or the blank, and gives null once every letter shows', () => {
@@ -117,6 +137,9 @@ describe("the referee's answers", () => {
     expect(state).toMatchObject({ points: 1, answer: '', matches: [] });
     expect(state.guesses).toEqual([row('Sol Ring')]);
     expect(hintsAvailable(state)).toBe(false);
+    expect(state.solvedAt).toBeNull();
+    const second = restoreRefereedGame(state, view({ rows: ['a', 'b'].map(row), points: 2 }));
+    expect(hintsAvailable(second)).toBe(false);
     const third = restoreRefereedGame(state, view({ rows: ['a', 'b', 'c'].map(row), points: 3 }));
     expect(hintsAvailable(third)).toBe(true);
   });
@@ -135,8 +158,10 @@ describe("the referee's answers", () => {
     expect(state).toMatchObject({ answer: '', solved: false, solvedAt: T1 });
     expect(state.matches.length).toBeGreaterThan(0);
     expect(followUp!.delayMs).toBe(6000);
-    const done = followUp!.apply(state);
+    // Whatever was typed during the wait is cleared with the suggestions.
+    const done = followUp!.apply(handleInputChange(state, 'sol', catalogue));
     expect(done).toMatchObject({
+      answer: '',
       solved: true,
       congratsShown: true,
       mask: SECRET.name,

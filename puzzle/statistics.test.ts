@@ -140,6 +140,18 @@ describe('computeStatistics: points chart and average', () => {
       '2',
     ],
     [
+      'points that are no count of points do not count',
+      [
+        solvedGame(803, 2),
+        solvedGame(804, -1),
+        solvedGame(805, Infinity),
+        solvedGame(806, Number.NaN),
+        solvedGame(807, '3'),
+      ],
+      2,
+      '2',
+    ],
+    [
       'a solved game without points does not count',
       [solvedGame(806, 2), solvedGame(807, undefined)],
       2,
