@@ -282,6 +282,43 @@ describe('rowCells', () => {
 });
 
 describe("the referee's verdicts", () => {
+  const bolt: GuessEntry = {
+    answer: 'Bolt',
+    name: 'Lightning Bolt',
+    rarity: 'C',
+    cmc: 1,
+    type: 'Instant',
+    colorIdentity: 'R',
+    year: 1993,
+  };
+  const secret: SecretCard = {
+    name: 'Shock',
+    rarity: 'C',
+    cmc: 1,
+    type: 'Instant',
+    colorIdentity: 'R',
+    year: 1999,
+  };
+
+  it('judge the five compared columns, never the name', () => {
+    expect(clueCells(bolt, secret).map((c) => c.field)).toEqual([
+      'rarity',
+      'cmc',
+      'type',
+      'colorIdentity',
+      'year',
+    ]);
+  });
+
+  it('leave a column the referee did not judge without a verdict', () => {
+    const cells = rowCells(
+      { ...bolt, clues: [{ field: 'rarity', verdict: 'match', direction: null }] },
+      undefined,
+    );
+    expect(cells.map((c) => c.verdict)).toEqual([null, 'match', null, null, null, null]);
+    expect(cells[2]).toMatchObject({ value: '1', direction: null });
+  });
+
   it('draw every row as the comparison on the device does, on seeded pairs of real cards', () => {
     const { cards } = catalogue;
     let seed = 7;
