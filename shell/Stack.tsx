@@ -4,7 +4,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { FONT } from '../lib/look';
@@ -15,41 +16,53 @@ import { stackHeader } from './stackHeader';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * A screen whose code runs only when it is first opened: the start draws Home without running the
- * other screens' modules (they stay in the bundle; only their evaluation waits).
+ * A screen whose code is fetched and compiled apart from the start's: the start compiles Home
+ * alone. Code fetched ahead (`prefetch`) is drawn at once; else the screen is the stack's black
+ * until its code is in.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs when it is called */
-function onFirstOpen(load: () => ComponentType<any>): () => ComponentType<any> {
-  let screen: ComponentType<any> | null = null;
-  return () => (screen ??= load());
+function onFirstOpen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (loading ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  const Loaded = lazy(() => fetchCode().then((screen) => ({ default: screen })));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  // The navigator asks at every render: once given, the same component, so the screen stays mounted.
+  let given: ComponentType<P> | null = null;
+  return {
+    getComponent: () => (given ??= loaded ?? LazyScreen),
+    prefetch: () => void fetchCode().catch(() => {}),
+  };
 }
 
 // Opened from a browser address, these screens get their parameters from the profile and calendar.
-const getGame = onFirstOpen(() =>
-  addressLinking.withRouteParams(
-    (require('../screens/game/MTGScreen') as typeof import('../screens/game/MTGScreen')).MTGScreen,
+const gameScreen = onFirstOpen(() =>
+  import('../screens/game/MTGScreen').then((m) => addressLinking.withRouteParams(m.MTGScreen)),
+);
+const leaderboardScreen = onFirstOpen(() =>
+  import('../screens/leaderboard/LeaderboardScreen').then((m) =>
+    addressLinking.withRouteParams(m.LeaderboardScreen),
   ),
 );
-const getLeaderboard = onFirstOpen(() =>
-  addressLinking.withRouteParams(
-    (
-      require('../screens/leaderboard/LeaderboardScreen') as typeof import('../screens/leaderboard/LeaderboardScreen')
-    ).LeaderboardScreen,
+const tutorialScreen = onFirstOpen(() =>
+  import('../screens/tutorial/TutorialScreen').then((m) =>
+    addressLinking.withRouteParams(m.TutorialScreen),
   ),
 );
-const getTutorial = onFirstOpen(() =>
-  addressLinking.withRouteParams(
-    (
-      require('../screens/tutorial/TutorialScreen') as typeof import('../screens/tutorial/TutorialScreen')
-    ).TutorialScreen,
-  ),
+const settingsScreen = onFirstOpen(() =>
+  import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
-const getSettings = onFirstOpen(
-  () =>
-    (
-      require('../screens/settings/SettingsScreen') as typeof import('../screens/settings/SettingsScreen')
-    ).SettingsScreen,
-);
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#000' } });
 
 const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#000' },
@@ -60,6 +73,16 @@ const headerLook: NativeStackNavigationOptions = {
 };
 
 export function AppStack() {
+  // The game's code is fetched once the page is first idle, so Play opens it without a wait.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') {
+      const id = idle(() => gameScreen.prefetch(), { timeout: 2000 });
+      return () => globalThis.cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => gameScreen.prefetch(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <NavigationContainer
       linking={addressLinking.linking}
@@ -67,10 +90,10 @@ export function AppStack() {
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={headerLook}>
         <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="MTG" getComponent={getGame} />
-        <Stack.Screen name="Settings" getComponent={getSettings} />
-        <Stack.Screen name="Leaderboard" getComponent={getLeaderboard} />
-        <Stack.Screen name="Tutorial" getComponent={getTutorial} />
+        <Stack.Screen name="MTG" getComponent={gameScreen.getComponent} />
+        <Stack.Screen name="Settings" getComponent={settingsScreen.getComponent} />
+        <Stack.Screen name="Leaderboard" getComponent={leaderboardScreen.getComponent} />
+        <Stack.Screen name="Tutorial" getComponent={tutorialScreen.getComponent} />
       </Stack.Navigator>
     </NavigationContainer>
   );
