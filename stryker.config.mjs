@@ -70,3 +70,37 @@ export default config;
 // - intersect (galloping and binary search, 11). These only narrow where to look: each mutant still
 //   finds every common value, through a wider range, a range past the end (a typed array reads
 //   undefined there, which is no value), or a pass that finds nothing.
+//
+// puzzle/calendar.ts
+// - puzzleLabel: `typeof puzzleNumber !== 'number'` made false. Number.isInteger is false for ''.
+// - msUntilNextPuzzle: `now - 1 - EPOCH_MS` made `now - 1 + EPOCH_MS`. The epoch is a whole number
+//   of days after 1970, so both lie the same distance into a day.
+//
+// puzzle/game.ts
+// - handleInputChange: `answer.length < 2 ? []` made false. The catalogue itself suggests nothing
+//   for one character (`<= 2` is killed: two letters suggest).
+// - retest: `after.points === before.points` made true. The submit tests read the answer only, so
+//   an unchanged answer gives the same flag whatever the points did.
+// - revealOneLetter: `i < mask.length` made true or `<=` (2). Past the mask's end mask[i] is
+//   undefined, never '_'.
+// - revealOneLetter: `hidden.length - 1` made `+ 1` in Math.min. floor(random() * length) is at
+//   most length - 1 for every random() below 1.
+//
+// puzzle/clues.ts
+// - lessThan: the two-texts test made true, `||`, or `g <= s` (6). `<` on a number and a text
+//   converts the text as Number() does; two equal texts never reach it (directionOf returns first).
+// - typePieces: toLowerCase made toUpperCase. Both sides are folded the same way.
+// - verdictOf, colours: `s === null` made false, or `g === null` made true in the answer (2). A
+//   null secret is then read as "null", whose lower-case letters no colour symbol shares.
+// - field(): the type tests made true, `!==`, false or "" (4). The values are typed string,
+//   number or null; String() gives a text back unchanged.
+// - rowCells: `key === 'name'` made false or "" (2). The name has no clue, so `!clue` holds.
+// - typePieces: `v ?? ''` made a literal (no coverage). A type is never null.
+//
+// puzzle/statistics.ts
+// - bucketOf: the bound `index + 1 < BUCKET_STARTS.length` made true or `<=`, or its index made
+//   `index - 1` (3). Past the last bound the start is undefined, and `points >= undefined` is false.
+// - isPuzzleNumber / isPoints: `typeof n === 'number'` made true (2). Number.isInteger and
+//   Number.isFinite are false for any non-number.
+// - the best streak: `if (solved.has(n - 1)) continue` made false. Counting from inside a run gives
+//   a shorter one; the longest stays the same.
