@@ -1,19 +1,11 @@
 // The card-name field as the player uses it, on the drawn game panel, refereed by the in-memory
 // backend.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { setBackendForTests } from '../../data/backend/testing/backendModule';
-
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
-import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
-import { resetProfileForTests } from '../../data/store';
-import { puzzleReleaseAt } from '../../puzzle/calendar';
-import { createCatalogue } from '../../puzzle/catalogue';
-import type { Card } from '../../puzzle/types';
-import { GamePanel } from './GamePanel';
-import { useMTGGame } from './useMTGGame';
+import type { MemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { Game, PUZZLE, settle, startRefereedGame, stopRefereedGame } from './testing/refereedPanel';
 
 // The keys of a physical keyboard are taken on the web only; each test says which it is.
 const mockInputKeys = { suggestionKeys: true };
@@ -23,41 +15,11 @@ jest.mock('./inputKeys', () => ({
   },
 }));
 
-// "Shock" is a whole name, and also part of "Aftershock", which is listed above it.
-const cards: Card[] = [
-  { name: 'Aftershock', rarity: 'C', cmc: 4, type: 'Sorcery', colorIdentity: 'R', year: 1997 },
-  { name: 'Shivan Dragon', rarity: 'R', cmc: 6, type: 'Creature', colorIdentity: 'R', year: 1993 },
-  { name: 'Shock', rarity: 'C', cmc: 1, type: 'Instant', colorIdentity: 'R', year: 1998 },
-];
-const catalogue = createCatalogue(cards);
-const PUZZLE = 12;
-const params = { currentUser: 'Alice', uid: 'u1', puzzleNumber: PUZZLE };
-
-function Game() {
-  return <GamePanel game={useMTGGame(params, catalogue)} />;
-}
-
 let backend: MemoryBackend;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetProfileForTests();
-  backend = createMemoryBackend();
-  backend.putRealtime(String(PUZZLE), cards[1]);
-  backend.put(['PlayersTest', 'Alice'], { displayName: 'Alice', uid: 'u1' });
-  backend.now = () => puzzleReleaseAt(PUZZLE) + 3_600_000;
-  backend.nextUid = 'u1';
-  await backend.signInAnonymously();
-  setBackendForTests(backend);
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  backend = await startRefereedGame();
 });
-afterEach(() => {
-  setBackendForTests(null);
-  jest.restoreAllMocks();
-});
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
+afterEach(stopRefereedGame);
 
 async function open(keys: 'web' | 'phone') {
   mockInputKeys.suggestionKeys = keys === 'web';

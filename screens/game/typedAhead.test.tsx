@@ -1,17 +1,18 @@
 // The web's timing of the card-name field: the field shows a keystroke at once and the game takes it
 // a frame later. Whatever acts before then acts on the text the field shows.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import { setBackendForTests } from '../../data/backend/testing/backendModule';
-
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
-import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
-import { resetProfileForTests } from '../../data/store';
-import { puzzleReleaseAt } from '../../puzzle/calendar';
-import { createCatalogue } from '../../puzzle/catalogue';
-import type { Card } from '../../puzzle/types';
-import { GamePanel } from './GamePanel';
+import type { MemoryBackend } from '../../data/backend/testing/memoryBackend';
+import {
+  catalogue,
+  Game,
+  params,
+  PUZZLE,
+  settle,
+  startRefereedGame,
+  stopRefereedGame,
+} from './testing/refereedPanel';
 import { useMTGGame } from './useMTGGame';
 
 // The frame after the keystroke comes only when the test says so.
@@ -25,41 +26,12 @@ jest.mock('./inputTiming', () => ({
 }));
 jest.mock('./inputKeys', () => ({ inputKeys: { suggestionKeys: true } }));
 
-const cards: Card[] = [
-  { name: 'Aftershock', rarity: 'C', cmc: 4, type: 'Sorcery', colorIdentity: 'R', year: 1997 },
-  { name: 'Shivan Dragon', rarity: 'R', cmc: 6, type: 'Creature', colorIdentity: 'R', year: 1993 },
-  { name: 'Shock', rarity: 'C', cmc: 1, type: 'Instant', colorIdentity: 'R', year: 1998 },
-];
-const catalogue = createCatalogue(cards);
-const PUZZLE = 12;
-const params = { currentUser: 'Alice', uid: 'u1', puzzleNumber: PUZZLE };
-
-function Game() {
-  return <GamePanel game={useMTGGame(params, catalogue)} />;
-}
-
 let backend: MemoryBackend;
 beforeEach(async () => {
   mockFrames.length = 0;
-  await AsyncStorage.clear();
-  resetProfileForTests();
-  backend = createMemoryBackend();
-  backend.putRealtime(String(PUZZLE), cards[1]);
-  backend.put(['PlayersTest', 'Alice'], { displayName: 'Alice', uid: 'u1' });
-  backend.now = () => puzzleReleaseAt(PUZZLE) + 3_600_000;
-  backend.nextUid = 'u1';
-  await backend.signInAnonymously();
-  setBackendForTests(backend);
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  backend = await startRefereedGame();
 });
-afterEach(() => {
-  setBackendForTests(null);
-  jest.restoreAllMocks();
-});
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
+afterEach(stopRefereedGame);
 
 const input = () => screen.getByTestId('game-input');
 const listed = () =>
