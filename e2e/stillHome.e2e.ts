@@ -4,31 +4,16 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { puzzleLabel } from '../puzzle/calendar';
+import { differingPixels } from '../tools/screenshots';
 import { expect, seedPlayer, test } from './fixtures';
 
 const MAIN_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** The share of pixels that differ visibly, leaving out the rows of the boxes in `skip`. */
 function differing(a: Buffer, b: Buffer, skip: { y: number; height: number }[]): number {
-  const one = PNG.sync.read(a);
-  const two = PNG.sync.read(b);
+  const [one, two] = [a, b].map((png) => PNG.sync.read(png));
   expect([one.width, one.height]).toEqual([two.width, two.height]);
-  let counted = 0;
-  let off = 0;
-  for (let y = 0; y < one.height; y++) {
-    if (skip.some((box) => y >= box.y - 2 && y <= box.y + box.height + 2)) continue;
-    for (let x = 0; x < one.width; x++) {
-      const i = (y * one.width + x) * 4;
-      counted++;
-      for (let c = 0; c < 3; c++) {
-        if (Math.abs(one.data[i + c] - two.data[i + c]) > 24) {
-          off++;
-          break;
-        }
-      }
-    }
-  }
-  return off / counted;
+  return differingPixels(a, b, skip);
 }
 
 const fontsIn = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -14,7 +14,6 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PNG } from 'pngjs';
 import {
   chromium,
   type Browser,
@@ -30,6 +29,7 @@ import { openAdmin } from '../server/admin';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { repoRoot } from '../tools/paths';
 import { SECRET } from '../tools/seed';
+import { differingPixels } from '../tools/screenshots';
 import { startServer } from '../tools/server';
 import { buildWeb } from './build-web';
 import { bytesOf, composition } from './bundle-composition';
@@ -299,29 +299,6 @@ async function earlyTap(browser: Browser, url: string, admin: Admin, box: Box) {
   return { opened, onCopy };
 }
 
-/** The share of pixels that differ visibly between two screenshots, leaving out rows of `skip`. */
-function differing(a: Buffer, b: Buffer, skip: { y: number; height: number }[]): number {
-  const one = PNG.sync.read(a);
-  const two = PNG.sync.read(b);
-  if (one.width !== two.width || one.height !== two.height) return 1;
-  let counted = 0;
-  let off = 0;
-  for (let y = 0; y < one.height; y++) {
-    if (skip.some((box) => y >= box.y - 2 && y <= box.y + box.height + 2)) continue;
-    for (let x = 0; x < one.width; x++) {
-      const i = (y * one.width + x) * 4;
-      counted++;
-      for (let c = 0; c < 3; c++) {
-        if (Math.abs(one.data[i + c] - two.data[i + c]) > 24) {
-          off++;
-          break;
-        }
-      }
-    }
-  }
-  return off / counted;
-}
-
 /** The still copy with the app's code blocked against the app's own home screen. */
 async function copyAgainstApp(browser: Browser, url: string, admin: Admin): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -341,7 +318,7 @@ async function copyAgainstApp(browser: Browser, url: string, admin: Admin): Prom
   const changing = [(await page.getByTestId('home-countdown').boundingBox())!];
   const app = await page.screenshot();
   await context.close();
-  return differing(copy, app, changing);
+  return differingPixels(copy, app, changing);
 }
 
 /** JS heap after garbage collection, once the page is idle. */
