@@ -4,8 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
-import type { MemoryBackend } from '../../data/backend/testing/memoryBackend';
-import { Game, PUZZLE, settle, startRefereedGame, stopRefereedGame } from './testing/refereedPanel';
+import {
+  Game,
+  guessed,
+  input,
+  listed,
+  settle,
+  startRefereedGame,
+  stopRefereedGame,
+} from './testing/refereedPanel';
 
 // The keys of a physical keyboard are taken on the web only; each test says which it is.
 const mockInputKeys = { suggestionKeys: true };
@@ -15,9 +22,8 @@ jest.mock('./inputKeys', () => ({
   },
 }));
 
-let backend: MemoryBackend;
 beforeEach(async () => {
-  backend = await startRefereedGame();
+  await startRefereedGame();
 });
 afterEach(stopRefereedGame);
 
@@ -26,17 +32,6 @@ async function open(keys: 'web' | 'phone') {
   render(<Game />);
   await settle();
 }
-
-const input = () => screen.getByTestId('game-input');
-const listed = () =>
-  screen
-    .queryAllByTestId(/^suggestion-/)
-    .map((row) => row.props.testID.slice('suggestion-'.length));
-/** The guesses the referee has counted. */
-const guessed = () => {
-  const game = backend.read(['games', `${PUZZLE}_u1`]) as { guesses?: { name: string }[] };
-  return game?.guesses?.map((guess) => guess.name) ?? [];
-};
 
 async function type(text: string) {
   await act(async () => fireEvent.changeText(input(), text));

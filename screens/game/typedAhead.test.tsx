@@ -1,14 +1,15 @@
 // The web's timing of the card-name field: the field shows a keystroke at once and the game takes it
 // a frame later. Whatever acts before then acts on the text the field shows.
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
-import type { MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import {
   catalogue,
   Game,
+  guessed,
+  input,
+  listed,
   params,
-  PUZZLE,
   settle,
   startRefereedGame,
   stopRefereedGame,
@@ -26,22 +27,11 @@ jest.mock('./inputTiming', () => ({
 }));
 jest.mock('./inputKeys', () => ({ inputKeys: { suggestionKeys: true } }));
 
-let backend: MemoryBackend;
 beforeEach(async () => {
   mockFrames.length = 0;
-  backend = await startRefereedGame();
+  await startRefereedGame();
 });
 afterEach(stopRefereedGame);
-
-const input = () => screen.getByTestId('game-input');
-const listed = () =>
-  screen
-    .queryAllByTestId(/^suggestion-/)
-    .map((row) => row.props.testID.slice('suggestion-'.length));
-const guessed = () => {
-  const game = backend.read(['games', `${PUZZLE}_u1`]) as { guesses?: { name: string }[] };
-  return game?.guesses?.map((guess) => guess.name) ?? [];
-};
 
 /** Types `text` and stops before the frame in which the game would take it. */
 async function typeAhead(text: string) {

@@ -1,7 +1,7 @@
 // The drawn game panel over the in-memory backend, which runs the real referee: a small catalogue,
 // today's card among it, and Alice signed in with her name.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { setBackendForTests } from '../../../data/backend/testing/backendModule';
 import {
@@ -22,7 +22,7 @@ const cards: Card[] = [
   { name: 'Shock', rarity: 'C', cmc: 1, type: 'Instant', colorIdentity: 'R', year: 1998 },
 ];
 export const catalogue = createCatalogue(cards);
-export const PUZZLE = 12;
+const PUZZLE = 12;
 export const params = { currentUser: 'Alice', uid: 'u1', puzzleNumber: PUZZLE };
 
 export function Game() {
@@ -30,10 +30,12 @@ export function Game() {
 }
 
 /** A fresh device and backend for each test; the test file mocks '../../data/backend' with it. */
-export async function startRefereedGame(): Promise<MemoryBackend> {
+let backend: MemoryBackend;
+
+export async function startRefereedGame(): Promise<void> {
   await AsyncStorage.clear();
   resetProfileForTests();
-  const backend = createMemoryBackend();
+  backend = createMemoryBackend();
   backend.putRealtime(String(PUZZLE), cards[1]);
   backend.put(['PlayersTest', 'Alice'], { displayName: 'Alice', uid: 'u1' });
   backend.now = () => puzzleReleaseAt(PUZZLE) + 3_600_000;
@@ -41,7 +43,6 @@ export async function startRefereedGame(): Promise<MemoryBackend> {
   await backend.signInAnonymously();
   setBackendForTests(backend);
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  return backend;
 }
 
 export function stopRefereedGame() {
@@ -52,3 +53,16 @@ export function stopRefereedGame() {
 export async function settle() {
   for (let i = 0; i < 10; i++) await act(async () => {});
 }
+
+export const input = () => screen.getByTestId('game-input');
+
+export const listed = () =>
+  screen
+    .queryAllByTestId(/^suggestion-/)
+    .map((row) => row.props.testID.slice('suggestion-'.length));
+
+/** The guesses the referee has counted. */
+export const guessed = () => {
+  const game = backend.read(['games', `${PUZZLE}_u1`]) as { guesses?: { name: string }[] };
+  return game?.guesses?.map((guess) => guess.name) ?? [];
+};
