@@ -3,6 +3,7 @@
 // adds rules of its own.
 import { createHash } from 'node:crypto';
 import { checkDisplayName } from '../lib/contract/names';
+import type { LeagueBoard, LeagueList, LeagueSummary } from '../lib/contract/leagues';
 import {
   parseRefereeRequest,
   type GameView,
@@ -15,6 +16,7 @@ import type { Catalogue } from '../puzzle/catalogue';
 import { nextStreak } from '../puzzle/streak';
 import type { SecretCard } from '../puzzle/types';
 import { RefereeError } from './errors';
+import { leagueMoves, recordDailyScore } from './leagues';
 import {
   applyGuess,
   applyReveal,
@@ -69,7 +71,10 @@ export type RefereeOptions = {
 
 export type Referee = {
   /** Answers a request of the signed-in `uid`; refusals are thrown as RefereeError. */
-  handle(uid: string | null, data: unknown): Promise<GameView | NameAnswer>;
+  handle(
+    uid: string | null,
+    data: unknown,
+  ): Promise<GameView | NameAnswer | LeagueSummary | LeagueList | LeagueBoard>;
 };
 
 const gamePath = (puzzle: number, uid: string) => [GAMES, `${puzzle}_${uid}`];
@@ -231,6 +236,10 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
         uid,
       });
     }
+    if (game.solvedAt) {
+      const score = { points: game.points, hints: game.hints, streak, solvedAt: game.solvedAt };
+      await recordDailyScore(tx, uid, puzzle, score);
+    }
     return { ...game, streak };
   }
 
@@ -337,6 +346,19 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
     });
   }
 
+  const leagues = leagueMoves({
+    today: todayOf,
+    now,
+    asPlayer: (uid, given, work) =>
+      store.transaction(async (raw) => {
+        const tx = buffered(raw);
+        await playerOf(tx, uid, given);
+        const answer = await work(tx);
+        tx.flush();
+        return answer;
+      }),
+  });
+
   return {
     async handle(uid, data) {
       if (!uid) throw new RefereeError('unauthenticated', 'Sign in before playing.');
@@ -348,6 +370,20 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
           return register(uid, request.name);
         case 'rename':
           return rename(uid, request.player, request.name);
+        case 'createLeague':
+          return leagues.createLeague(uid, request.player, request.name);
+        case 'joinLeague':
+          return leagues.joinLeague(uid, request.player, request.code);
+        case 'leaveLeague':
+          return leagues.leaveLeague(uid, request.player, request.code);
+        case 'removeMember':
+          return leagues.removeMember(uid, request.player, request.code, request.member);
+        case 'renameLeague':
+          return leagues.renameLeague(uid, request.player, request.code, request.name);
+        case 'leagues':
+          return leagues.leagues(uid, request.player);
+        case 'leagueBoard':
+          return leagues.leagueBoard(uid, request.player, request.code);
         default:
           return move(uid, request);
       }

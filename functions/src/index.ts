@@ -35,6 +35,11 @@ const HTTPS_CODE: Record<RefereeErrorCode, FunctionsErrorCode> = {
   'game-over': 'failed-precondition',
   'out-of-step': 'aborted',
   'not-available': 'not-found',
+  'unknown-league': 'not-found',
+  'league-full': 'resource-exhausted',
+  'too-many-leagues': 'resource-exhausted',
+  'not-member': 'permission-denied',
+  'not-creator': 'permission-denied',
 };
 
 /** A refusal as the callable protocol carries it; the referee's own code tells the app which. */

@@ -1,5 +1,6 @@
 // What the app asks the referee and what it answers: the same over the embedded server's HTTP
 // route and the hosted callable function. Everything here is plain JSON.
+import type { LeagueBoard, LeagueList, LeagueSummary } from './leagues';
 
 export type ClueField = 'rarity' | 'cmc' | 'type' | 'colorIdentity' | 'year';
 export type ClueVerdict = 'match' | 'partial' | 'miss';
@@ -47,7 +48,14 @@ export type RefereeRequest =
   | { op: 'guess'; puzzle: number; player: string; move: number; name: string }
   | { op: 'reveal'; puzzle: number; player: string; move: number }
   | { op: 'register'; name: string }
-  | { op: 'rename'; player: string; name: string };
+  | { op: 'rename'; player: string; name: string }
+  | { op: 'createLeague'; player: string; name: string }
+  | { op: 'joinLeague'; player: string; code: string }
+  | { op: 'leaveLeague'; player: string; code: string }
+  | { op: 'removeMember'; player: string; code: string; member: string }
+  | { op: 'renameLeague'; player: string; code: string; name: string }
+  | { op: 'leagues'; player: string }
+  | { op: 'leagueBoard'; player: string; code: string };
 
 export type NameAnswer = { name: string };
 
@@ -61,7 +69,12 @@ export type RefereeErrorCode =
   | 'not-open'
   | 'game-over'
   | 'out-of-step'
-  | 'not-available';
+  | 'not-available'
+  | 'unknown-league'
+  | 'league-full'
+  | 'too-many-leagues'
+  | 'not-member'
+  | 'not-creator';
 
 /** HTTP status of each refusal on the embedded server. */
 export const REFEREE_STATUS: Record<RefereeErrorCode, number> = {
@@ -74,6 +87,11 @@ export const REFEREE_STATUS: Record<RefereeErrorCode, number> = {
   'game-over': 409,
   'out-of-step': 409,
   'not-available': 404,
+  'unknown-league': 404,
+  'league-full': 409,
+  'too-many-leagues': 409,
+  'not-member': 403,
+  'not-creator': 403,
 };
 
 /** The calls the app makes, typed; each backend funnels them into one request. */
@@ -83,6 +101,13 @@ export type RefereeCalls = {
   reveal(puzzle: number, player: string, move: number): Promise<GameView>;
   register(name: string): Promise<NameAnswer>;
   rename(player: string, name: string): Promise<NameAnswer>;
+  createLeague(player: string, name: string): Promise<LeagueSummary>;
+  joinLeague(player: string, code: string): Promise<LeagueSummary>;
+  leaveLeague(player: string, code: string): Promise<LeagueList>;
+  removeMember(player: string, code: string, member: string): Promise<LeagueBoard>;
+  renameLeague(player: string, code: string, name: string): Promise<LeagueBoard>;
+  leagues(player: string): Promise<LeagueList>;
+  leagueBoard(player: string, code: string): Promise<LeagueBoard>;
 };
 
 export function refereeCalls(send: (request: RefereeRequest) => Promise<unknown>): RefereeCalls {
@@ -94,6 +119,18 @@ export function refereeCalls(send: (request: RefereeRequest) => Promise<unknown>
       send({ op: 'reveal', puzzle, player, move }) as Promise<GameView>,
     register: (name) => send({ op: 'register', name }) as Promise<NameAnswer>,
     rename: (player, name) => send({ op: 'rename', player, name }) as Promise<NameAnswer>,
+    createLeague: (player, name) =>
+      send({ op: 'createLeague', player, name }) as Promise<LeagueSummary>,
+    joinLeague: (player, code) =>
+      send({ op: 'joinLeague', player, code }) as Promise<LeagueSummary>,
+    leaveLeague: (player, code) => send({ op: 'leaveLeague', player, code }) as Promise<LeagueList>,
+    removeMember: (player, code, member) =>
+      send({ op: 'removeMember', player, code, member }) as Promise<LeagueBoard>,
+    renameLeague: (player, code, name) =>
+      send({ op: 'renameLeague', player, code, name }) as Promise<LeagueBoard>,
+    leagues: (player) => send({ op: 'leagues', player }) as Promise<LeagueList>,
+    leagueBoard: (player, code) =>
+      send({ op: 'leagueBoard', player, code }) as Promise<LeagueBoard>,
   };
 }
 
@@ -108,6 +145,13 @@ const FIELDS: Record<RefereeRequest['op'], Record<string, (v: unknown) => boolea
   reveal: { puzzle: isWhole, player: isText, move: isWhole },
   register: { name: isText },
   rename: { player: isText, name: isText },
+  createLeague: { player: isText, name: isText },
+  joinLeague: { player: isText, code: isText },
+  leaveLeague: { player: isText, code: isText },
+  removeMember: { player: isText, code: isText, member: isText },
+  renameLeague: { player: isText, code: isText, name: isText },
+  leagues: { player: isText },
+  leagueBoard: { player: isText, code: isText },
 };
 
 /** The request, or the reason it is not one; unknown fields are refused, not dropped. */
