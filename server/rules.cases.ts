@@ -6,6 +6,7 @@ import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Auth } from './rules';
 
 const alice: Auth = { uid: 'alice-uid' };
+const carol: Auth = { uid: 'carol-uid' };
 
 export const NOW = Date.UTC(2025, 0, 10, 12);
 const MINUTE = 60_000;
@@ -30,6 +31,14 @@ const aliceDoc = {
   streak: 1,
 };
 
+const LEAGUE = 'F00D0CAFE0';
+const league = {
+  name: 'Friday club',
+  creator: 'bob-uid',
+  members: ['bob-uid', 'alice-uid'],
+  joinedAt: { 'bob-uid': new Date(NOW - 60 * MINUTE), 'alice-uid': new Date(NOW - MINUTE) },
+};
+
 /** Stored documents the cases run against: a write to one of them is an update, else a create. */
 export const storedDocuments: Record<string, DocumentData> = {
   'PlayersTest/Alice': aliceDoc,
@@ -39,6 +48,9 @@ export const storedDocuments: Record<string, DocumentData> = {
   [`games/${TODAY}_alice-uid`]: { puzzle: TODAY, uid: 'alice-uid', moves: 2 },
   'accounts/alice-uid': { name: 'Alice' },
   'nameKeys/alice': { name: 'Alice', uid: 'alice-uid', version: 1 },
+  [`leagues/${LEAGUE}`]: league,
+  'leagueMemberships/alice-uid': { codes: [LEAGUE] },
+  'dailyScores/alice-uid': { days: {} },
 };
 
 /** Release moments of stored puzzle nodes: the first millisecond of each day, but one. */
@@ -91,6 +103,10 @@ const PLAYER_WRITE = `${P} allow write: if false`;
 const RESULT_READ = `${R} allow get: if true`;
 const RESULT_LIST = `${R} allow list: if request.query.limit <= 20`;
 const RESULT_WRITE = `${R} allow write: if false`;
+const L = 'firestore: /leagues/{code}';
+const LEAGUE_READ = `${L} allow get: if request.auth != null && request.auth.uid in resource.data.members`;
+const LEAGUE_LIST = `${L} no list rule (denied)`;
+const LEAGUE_WRITE = `${L} allow write: if false`;
 const OTHER = 'firestore: no match (denied)';
 const RT_ROOT = 'database: ".read": false at the root';
 const RT_PUZZLE = 'database: $puzzle ".read" once releaseAt/$puzzle + 86400000 <= now';
@@ -103,6 +119,7 @@ const resultPath = (name: string, n: number = TODAY) => [
   name,
 ];
 const alicePath = ['PlayersTest', 'Alice'];
+const leaguePath = ['leagues', LEAGUE];
 
 const reads: RuleCase[] = [
   ...([alice, null] as Auth[]).flatMap((auth): RuleCase[] => {
@@ -204,15 +221,54 @@ const reads: RuleCase[] = [
     auth: alice,
     limit: 1,
   },
-  ...(['games', 'accounts', 'nameKeys'] as const).map((collection): RuleCase => ({
+  ...(
+    [
+      ['a league, by a member', alice, leaguePath, true],
+      ['a league, by a signed-in player who is not a member', carol, leaguePath, false],
+      ['a league, signed out', null, leaguePath, false],
+      ['an absent league (no members to be in)', alice, ['leagues', 'ZZZZZZZZZZ'], false],
+    ] as [string, Auth, string[], boolean][]
+  ).map(([name, auth, path, allowed]): RuleCase => ({
+    kind: 'read',
+    name,
+    rule: LEAGUE_READ,
+    allowed,
+    path,
+    auth,
+  })),
+  {
     kind: 'query',
-    name: `the referee's collection ${collection}`,
-    rule: OTHER,
+    name: 'the list of leagues, by a member of one',
+    rule: LEAGUE_LIST,
     allowed: false,
-    collection: [collection],
+    collection: ['leagues'],
     auth: alice,
     limit: 1,
+  },
+  ...(
+    [
+      ['the own league memberships', ['leagueMemberships', 'alice-uid']],
+      ['the own daily scores', ['dailyScores', 'alice-uid']],
+    ] as [string, string[]][]
+  ).map(([name, path]): RuleCase => ({
+    kind: 'read',
+    name: `the referee's documents: ${name}`,
+    rule: OTHER,
+    allowed: false,
+    path,
+    auth: alice,
   })),
+  ...(['games', 'accounts', 'nameKeys', 'leagueMemberships', 'dailyScores'] as const).map(
+    (collection): RuleCase => ({
+      kind: 'query',
+      name: `the referee's collection ${collection}`,
+      rule: OTHER,
+      allowed: false,
+      collection: [collection],
+      auth: alice,
+      limit: 1,
+    }),
+  ),
 ];
 
 /** Every write a client might try, each refused whether signed in as Alice or signed out. */
@@ -276,6 +332,22 @@ const writes: [string, string, string[], DocumentData | null][] = [
     { name: 'B\u043eb', uid: 'alice-uid', version: 1 },
   ],
   ['a puzzle document', OTHER, ['gameStates', String(TODAY + 1)], { releaseAt: 0 }],
+  [
+    'a league made by a client',
+    LEAGUE_WRITE,
+    ['leagues', 'AAAAAAAAAA'],
+    { name: 'Mine', creator: 'alice-uid', members: ['alice-uid'], joinedAt: {} },
+  ],
+  [
+    'a league joined by adding the own uid',
+    LEAGUE_WRITE,
+    leaguePath,
+    { ...league, members: [...league.members, 'carol-uid'] },
+  ],
+  ['a league taken over', LEAGUE_WRITE, leaguePath, { ...league, creator: 'alice-uid' }],
+  ['a delete of a league', LEAGUE_WRITE, leaguePath, null],
+  ['the own league memberships', OTHER, ['leagueMemberships', 'alice-uid'], { codes: [] }],
+  ['the own daily scores', OTHER, ['dailyScores', 'alice-uid'], { days: {} }],
 ];
 
 const writeCases: RuleCase[] = writes.flatMap(([name, rule, path, after]) =>

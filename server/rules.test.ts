@@ -14,7 +14,7 @@ const getDocument = (path: string[]): DocumentData | null =>
 function decide(rule: (typeof ruleCases)[number]): boolean {
   switch (rule.kind) {
     case 'read':
-      return allowDocumentRead(rule.path, rule.auth);
+      return allowDocumentRead(rule.path, rule.auth, getDocument(rule.path));
     case 'query':
       return allowCollectionQuery(rule.collection, rule.auth, rule.limit);
     case 'write':

@@ -16,6 +16,7 @@ export type DocumentWrite = {
 
 const PLAYERS = 'PlayersTest';
 const RESULTS = 'gameStates';
+const LEAGUES = 'leagues';
 
 /** Rows a leaderboard query may ask for. */
 export const MAX_QUERY_LIMIT = 20;
@@ -27,9 +28,24 @@ const isPlayerPath = (path: string[]) => path.length === 2 && path[0] === PLAYER
 const isResultCollection = (path: string[]) =>
   path.length === 3 && path[0] === RESULTS && path[2] === 'questions';
 const isResultPath = (path: string[]) => path.length === 4 && isResultCollection(path.slice(0, 3));
+const isLeaguePath = (path: string[]) => path.length === 2 && path[0] === LEAGUES;
 
-/** Anyone may read a player (the name check runs before sign-in) and a result (the leaderboard). */
-export function allowDocumentRead(path: string[], _auth: Auth): boolean {
+/** Whether the signed-in account is listed in the stored league's members. */
+function isMember(auth: Auth, stored: DocumentData | null): boolean {
+  const members = stored?.members;
+  return auth !== null && Array.isArray(members) && members.includes(auth.uid);
+}
+
+/**
+ * Anyone may read a player (the name check runs before sign-in) and a result (the leaderboard); a
+ * league only its signed-in members, so the rule needs the document as stored (null when absent).
+ */
+export function allowDocumentRead(
+  path: string[],
+  auth: Auth,
+  stored: DocumentData | null,
+): boolean {
+  if (isLeaguePath(path)) return isMember(auth, stored);
   return isPlayerPath(path) || isResultPath(path);
 }
 

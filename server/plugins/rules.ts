@@ -13,7 +13,8 @@ import {
 import { shared } from './shared';
 
 export type Access = {
-  checkRead(path: string[], auth: Auth): void;
+  /** `stored`: the document as it stands, which a league's rule reads. */
+  checkRead(path: string[], auth: Auth, stored: DocumentData | null): void;
   checkQuery(collectionPath: string[], auth: Auth, limit: number): void;
   /** Inside the write's transaction. */
   checkWrite(
@@ -36,8 +37,8 @@ const rules: FastifyPluginAsync<{ documentsWithoutRules: boolean }> = async (
   { documentsWithoutRules },
 ) => {
   const access: Access = {
-    checkRead(path, auth) {
-      if (!allowDocumentRead(path, auth)) throw permissionDenied();
+    checkRead(path, auth, stored) {
+      if (!allowDocumentRead(path, auth, stored)) throw permissionDenied();
     },
     checkQuery(collectionPath, auth, limit) {
       if (!allowCollectionQuery(collectionPath, auth, limit)) {

@@ -79,8 +79,8 @@ const documents: FastifyPluginAsync = async (app) => {
     { schema: { body: pathBody, response: { 200: snapshotResponse, ...errorResponses } } },
     async (request) => {
       const path = checkDocumentPath(request.body.path);
-      app.access.checkRead(path, request.auth);
       const data = app.storage.getDocument(path);
+      app.access.checkRead(path, request.auth, data);
       return { exists: data !== null, data: data && wireFields(data) };
     },
   );
