@@ -109,14 +109,22 @@ export function applyReveal(
   };
 }
 
-function facts(card: SecretCard): CardFacts {
+export function cardFacts(card: SecretCard): CardFacts {
   const { revealedLetters: _preset, ...rest } = card;
   return { ...rest, name: secretName(card) } as CardFacts;
 }
 
-/** What the player sees: the rows with their verdicts; the secret only once it is solved. */
-export function gameView(game: StoredGame, secret: SecretCard): GameView {
+/** How a game is played: the day's game for a score, or a past day's practice. */
+export type GameMode = { practice: boolean; gaveUp: boolean };
+const DAILY: GameMode = { practice: false, gaveUp: false };
+
+/**
+ * What the player sees: the rows with their verdicts; the secret only once it is solved or given
+ * up.
+ */
+export function gameView(game: StoredGame, secret: SecretCard, mode: GameMode = DAILY): GameView {
   const solved = game.solvedAt !== null;
+  const ended = solved || mode.gaveUp;
   const rows: GuessRow[] = game.guesses.map((entry) => ({
     ...entry,
     clues: clueCells(entry, secret),
@@ -126,12 +134,18 @@ export function gameView(game: StoredGame, secret: SecretCard): GameView {
     rows,
     points: game.points,
     hints: game.hints,
-    mask: solved || game.guesses.length >= GUESSES_BEFORE_HINTS ? game.mask : '',
+    mask: mode.gaveUp
+      ? secretName(secret)
+      : solved || game.guesses.length >= GUESSES_BEFORE_HINTS
+        ? game.mask
+        : '',
     solved,
     solvedAt: game.solvedAt === null ? null : game.solvedAt.toISOString(),
-    secret: solved ? facts(secret) : null,
-    streak: solved ? game.streak : null,
+    secret: ended ? cardFacts(secret) : null,
+    streak: solved && !mode.practice ? game.streak : null,
     moves: game.moves,
+    practice: mode.practice,
+    gaveUp: mode.gaveUp,
   };
 }
 

@@ -8,6 +8,7 @@ import {
   parseRefereeRequest,
   type GameView,
   type NameAnswer,
+  type PastDays,
   type RefereeRequest,
 } from '../lib/contract/referee';
 import type { DocumentData, FieldValue } from '../lib/contract/values';
@@ -27,6 +28,7 @@ import {
   type StoredGame,
 } from './game';
 import { NAME_KEY_VERSION, nameKey } from './nameKey';
+import { practiceMoves, recordOutcome } from './practice';
 
 const PLAYERS = 'PlayersTest';
 const RESULTS = 'gameStates';
@@ -74,7 +76,7 @@ export type Referee = {
   handle(
     uid: string | null,
     data: unknown,
-  ): Promise<GameView | NameAnswer | LeagueSummary | LeagueList | LeagueBoard>;
+  ): Promise<GameView | NameAnswer | LeagueSummary | LeagueList | LeagueBoard | PastDays>;
 };
 
 const gamePath = (puzzle: number, uid: string) => [GAMES, `${puzzle}_${uid}`];
@@ -239,6 +241,11 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
     if (game.solvedAt) {
       const score = { points: game.points, hints: game.hints, streak, solvedAt: game.solvedAt };
       await recordDailyScore(tx, uid, puzzle, score);
+      await recordOutcome(tx, uid, puzzle, {
+        outcome: 'solved',
+        points: game.points,
+        practice: false,
+      });
     }
     return { ...game, streak };
   }
@@ -359,6 +366,26 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
       }),
   });
 
+  const practice = practiceMoves({
+    catalogue,
+    today: todayOf,
+    now,
+    random,
+    secret: (puzzle) => store.secret(puzzle),
+    asPlayer: (uid, given, work) =>
+      store.transaction(async (raw) => {
+        const tx = buffered(raw);
+        const player = await playerOf(tx, uid, given);
+        const answer = await work(tx, solvedList(player.doc.completedQuestions));
+        tx.flush();
+        return answer;
+      }),
+    dailyGame: async (tx, puzzle, uid, secret) => {
+      const data = await tx.get(gamePath(puzzle, uid));
+      return data ? decodeGame(data, newGame(puzzle, uid, secret, new Date(now()))) : null;
+    },
+  });
+
   return {
     async handle(uid, data) {
       if (!uid) throw new RefereeError('unauthenticated', 'Sign in before playing.');
@@ -384,6 +411,16 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
           return leagues.leagues(uid, request.player);
         case 'leagueBoard':
           return leagues.leagueBoard(uid, request.player, request.code);
+        case 'practice':
+          return practice.load(uid, request.player, request.puzzle);
+        case 'practiceGuess':
+          return practice.guess(uid, request.player, request.puzzle, request.move, request.name);
+        case 'practiceReveal':
+          return practice.reveal(uid, request.player, request.puzzle, request.move);
+        case 'giveUp':
+          return practice.giveUp(uid, request.player, request.puzzle, request.move);
+        case 'pastDays':
+          return practice.pastDays(uid, request.player);
         default:
           return move(uid, request);
       }

@@ -41,12 +41,33 @@ export type GameView = {
   streak: number | null;
   /** Moves applied so far; the next move carries this number. */
   moves: number;
+  /** A past day played for no score. */
+  practice: boolean;
+  /** The player gave up this practice game: the card is shown, nothing more is taken. */
+  gaveUp: boolean;
 };
+
+/** How a past day ended for the player; "playing" is a practice game begun and not finished. */
+export type PastOutcome = 'solved' | 'gave-up' | 'playing';
+export type PastDay = {
+  puzzle: number;
+  outcome: PastOutcome;
+  /** Null when unknown (a day solved before outcomes were kept) or not finished. */
+  points: number | null;
+  practice: boolean;
+};
+/** The player's past days that have an outcome, newest first; days left out were not played. */
+export type PastDays = { days: PastDay[] };
 
 export type RefereeRequest =
   | { op: 'game'; puzzle: number; player: string }
   | { op: 'guess'; puzzle: number; player: string; move: number; name: string }
   | { op: 'reveal'; puzzle: number; player: string; move: number }
+  | { op: 'practice'; puzzle: number; player: string }
+  | { op: 'practiceGuess'; puzzle: number; player: string; move: number; name: string }
+  | { op: 'practiceReveal'; puzzle: number; player: string; move: number }
+  | { op: 'giveUp'; puzzle: number; player: string; move: number }
+  | { op: 'pastDays'; player: string }
   | { op: 'register'; name: string }
   | { op: 'rename'; player: string; name: string }
   | { op: 'createLeague'; player: string; name: string }
@@ -99,6 +120,11 @@ export type RefereeCalls = {
   loadGame(puzzle: number, player: string): Promise<GameView>;
   guess(puzzle: number, player: string, move: number, name: string): Promise<GameView>;
   reveal(puzzle: number, player: string, move: number): Promise<GameView>;
+  loadPractice(puzzle: number, player: string): Promise<GameView>;
+  practiceGuess(puzzle: number, player: string, move: number, name: string): Promise<GameView>;
+  practiceReveal(puzzle: number, player: string, move: number): Promise<GameView>;
+  giveUp(puzzle: number, player: string, move: number): Promise<GameView>;
+  pastDays(player: string): Promise<PastDays>;
   register(name: string): Promise<NameAnswer>;
   rename(player: string, name: string): Promise<NameAnswer>;
   createLeague(player: string, name: string): Promise<LeagueSummary>;
@@ -117,6 +143,14 @@ export function refereeCalls(send: (request: RefereeRequest) => Promise<unknown>
       send({ op: 'guess', puzzle, player, move, name }) as Promise<GameView>,
     reveal: (puzzle, player, move) =>
       send({ op: 'reveal', puzzle, player, move }) as Promise<GameView>,
+    loadPractice: (puzzle, player) => send({ op: 'practice', puzzle, player }) as Promise<GameView>,
+    practiceGuess: (puzzle, player, move, name) =>
+      send({ op: 'practiceGuess', puzzle, player, move, name }) as Promise<GameView>,
+    practiceReveal: (puzzle, player, move) =>
+      send({ op: 'practiceReveal', puzzle, player, move }) as Promise<GameView>,
+    giveUp: (puzzle, player, move) =>
+      send({ op: 'giveUp', puzzle, player, move }) as Promise<GameView>,
+    pastDays: (player) => send({ op: 'pastDays', player }) as Promise<PastDays>,
     register: (name) => send({ op: 'register', name }) as Promise<NameAnswer>,
     rename: (player, name) => send({ op: 'rename', player, name }) as Promise<NameAnswer>,
     createLeague: (player, name) =>
@@ -143,6 +177,11 @@ const FIELDS: Record<RefereeRequest['op'], Record<string, (v: unknown) => boolea
   game: { puzzle: isWhole, player: isText },
   guess: { puzzle: isWhole, player: isText, move: isWhole, name: isText },
   reveal: { puzzle: isWhole, player: isText, move: isWhole },
+  practice: { puzzle: isWhole, player: isText },
+  practiceGuess: { puzzle: isWhole, player: isText, move: isWhole, name: isText },
+  practiceReveal: { puzzle: isWhole, player: isText, move: isWhole },
+  giveUp: { puzzle: isWhole, player: isText, move: isWhole },
+  pastDays: { player: isText },
   register: { name: isText },
   rename: { player: isText, name: isText },
   createLeague: { player: isText, name: isText },
