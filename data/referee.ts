@@ -19,12 +19,13 @@ export type RefereeOutcome<T> =
 export const TEXT_UNREACHABLE =
   "Can't reach the game server. Your guess was not counted; try again.";
 
-const referee = () => refereeCalls((request) => getBackend().callReferee(request));
+export const referee = () => refereeCalls((request) => getBackend().callReferee(request));
 
 const isRefereeCode = (code: string): code is RefereeErrorCode =>
   Object.prototype.hasOwnProperty.call(REFEREE_STATUS, code);
 
-async function outcome<T>(what: string, call: () => Promise<T>): Promise<RefereeOutcome<T>> {
+/** A referee call's answer, or why there is none; `what` names it in the log. */
+export async function outcome<T>(what: string, call: () => Promise<T>): Promise<RefereeOutcome<T>> {
   try {
     return { ok: true, value: await call() };
   } catch (error) {

@@ -17,6 +17,10 @@ export type RootStackParamList = {
   Settings: undefined;
   Leaderboard: RouteParams;
   Tutorial: RouteParams;
+  /** The player comes from the profile: these open from addresses too. */
+  Leagues: undefined;
+  LeagueBoard: { code: string };
+  JoinLeague: { code: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -61,6 +61,15 @@ const tutorialScreen = onFirstOpen(() =>
 const settingsScreen = onFirstOpen(() =>
   import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
+const leaguesScreen = onFirstOpen(() =>
+  import('../screens/leagues/LeaguesScreen').then((m) => m.LeaguesScreen),
+);
+const leagueBoardScreen = onFirstOpen(() =>
+  import('../screens/leagues/LeagueBoardScreen').then((m) => m.LeagueBoardScreen),
+);
+const joinLeagueScreen = onFirstOpen(() =>
+  import('../screens/leagues/JoinLeagueScreen').then((m) => m.JoinLeagueScreen),
+);
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#000' } });
 
@@ -94,6 +103,17 @@ export function AppStack() {
         <Stack.Screen name="Settings" getComponent={settingsScreen.getComponent} />
         <Stack.Screen name="Leaderboard" getComponent={leaderboardScreen.getComponent} />
         <Stack.Screen name="Tutorial" getComponent={tutorialScreen.getComponent} />
+        <Stack.Screen name="Leagues" getComponent={leaguesScreen.getComponent} />
+        <Stack.Screen
+          name="LeagueBoard"
+          getComponent={leagueBoardScreen.getComponent}
+          options={{ title: 'League' }}
+        />
+        <Stack.Screen
+          name="JoinLeague"
+          getComponent={joinLeagueScreen.getComponent}
+          options={{ title: 'Join a league' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -20,7 +20,19 @@ export const paths = {
   Leaderboard: 'leaderboard',
   Settings: 'settings',
   Tutorial: 'tutorial',
+  Leagues: 'leagues',
+  LeagueBoard: 'leagues/:code',
+  JoinLeague: 'join/:code',
 } satisfies PathConfigMap<RootStackParamList>;
+
+/** A league's code is the address itself (an invite is a link), so it stays in it. */
+const ADDRESS_PARAMS: Partial<Record<string, string>> = { LeagueBoard: 'code', JoinLeague: 'code' };
+
+function addressParams(name: string, params: object | undefined): object | undefined {
+  const key = ADDRESS_PARAMS[name];
+  const value = key && params ? (params as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? { [key!]: value } : undefined;
+}
 
 const config = { initialRouteName: 'Home' as const, screens: paths };
 
@@ -29,9 +41,11 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 function withoutParams(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map(({ params: _params, state: inner, ...route }) =>
-      inner ? { ...route, state: withoutParams(inner) } : route,
-    ),
+    routes: state.routes.map(({ params, state: inner, ...route }) => {
+      const kept = addressParams(route.name, params);
+      const bare = kept ? { ...route, params: kept } : route;
+      return inner ? { ...bare, state: withoutParams(inner) } : bare;
+    }),
   } as AnyState;
 }
 

@@ -10,6 +10,7 @@ const mockParams = { currentUser: 'Ann', uid: 'u1', puzzleNumber: 12 };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ name: 'Leaderboard', params: mockParams }),
+  useNavigation: () => ({ dispatch: jest.fn(), getState: () => undefined }),
 }));
 
 let backend: MemoryBackend;

@@ -5,9 +5,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { GameIcon } from '../../lib/gameIcons';
 import { fetchLeaderboardResult, type LeaderboardRow } from '../../data/records';
-import { ScreenBackground, Txt } from '../../lib/look';
+import { GoldButton, ScreenBackground, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
-import type { RootStackParamList } from '../../lib/navigation';
+import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 import { puzzleLabel } from '../../puzzle/calendar';
 
 export const TEXT_NOBODY_YET = "Nobody has solved today's card yet.";
@@ -19,6 +19,7 @@ type Loaded = 'pending' | 'ok' | 'failed';
 
 export function LeaderboardScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Leaderboard'>>();
+  const navigation = useAppNavigation();
   const puzzleNumber = route.params?.puzzleNumber ?? '';
   // Rows are the player's by the account that wrote them: a name freed by a rename and taken by
   // someone else keeps its earlier rows apart.
@@ -132,12 +133,19 @@ export function LeaderboardScreen() {
           )}
         />
       </View>
+      <GoldButton
+        testID="leaderboard-leagues"
+        label="Leagues"
+        onPress={() => navigation.open('Leagues')}
+        style={styles.leagues}
+      />
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12 },
+  leagues: { alignSelf: 'center', marginVertical: 12 },
   dateRow: { justifyContent: 'center' },
   date: {
     color: '#fff',
