@@ -47,8 +47,6 @@ export type LeagueDeps = {
   today(): number;
   /** The referee's clock. */
   now(): number;
-  /** A fresh code; node:crypto's generator unless a test gives its own. */
-  newCode?: () => string;
 };
 
 type StoredLeague = {
@@ -75,7 +73,7 @@ const texts = (value: FieldValue | undefined): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 /** 50 bits from the system's cryptographic generator: a code nobody can guess. */
-export function randomLeagueCode(): string {
+function newCode(): string {
   let code = '';
   for (let i = 0; i < LEAGUE_CODE_LENGTH; i++) {
     code += LEAGUE_CODE_ALPHABET[randomInt(LEAGUE_CODE_ALPHABET.length)];
@@ -296,7 +294,7 @@ function withoutMember(tx: LeagueTx, code: string, league: StoredLeague, member:
   tx.set(leaguePath(code), encodeLeague({ ...league, members, joinedAt, creator }));
 }
 
-export function leagueMoves({ asPlayer, today, now, newCode = randomLeagueCode }: LeagueDeps) {
+export function leagueMoves({ asPlayer, today, now }: LeagueDeps) {
   return {
     createLeague(uid: string, player: string, typedName: string): Promise<LeagueSummary> {
       const name = nameOf(typedName);

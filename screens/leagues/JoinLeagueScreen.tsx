@@ -13,8 +13,8 @@ import { useAppNavigation, type RootStackParamList } from '../../lib/navigation'
 import { useStillOpen } from '../../lib/useStillOpen';
 import { failureText, leagueStyles, Message, Panel } from './parts';
 
-export const TEXT_NOT_A_CODE = 'This link holds no league code. Ask for a new invite.';
-export const TEXT_NAME_FIRST = 'Choose a display name first: your league shows you by it.';
+const TEXT_NOT_A_CODE = 'This link holds no league code. Ask for a new invite.';
+const TEXT_NAME_FIRST = 'Choose a display name first: your league shows you by it.';
 
 export function JoinLeagueScreen() {
   const typed = useRoute<RouteProp<RootStackParamList, 'JoinLeague'>>().params?.code ?? '';

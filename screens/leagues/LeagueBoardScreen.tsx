@@ -17,7 +17,7 @@ import { TEXT_NEEDS_NAME } from './LeaguesScreen';
 import { failureText, Field, leagueStyles, Message, Panel } from './parts';
 import { BoardTable, WeekTable } from './tables';
 
-export const TEXT_COPIED = 'The invite is copied: paste it to your friends.';
+const TEXT_COPIED = 'The invite is copied: paste it to your friends.';
 
 type Note = { text: string; failed: boolean };
 const noNote: Note = { text: '', failed: false };

@@ -12,7 +12,7 @@ import { useAppNavigation } from '../../lib/navigation';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { failureText, Field, leagueStyles, Message, Panel } from './parts';
 
-export const TEXT_NO_LEAGUES = 'You are in no league yet. Create one, or join one with its code.';
+const TEXT_NO_LEAGUES = 'You are in no league yet. Create one, or join one with its code.';
 export const TEXT_NEEDS_NAME =
   'Leagues show players by their display names: choose yours on the home screen first.';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LeagueBoardRow, LeagueWeekRow } from '../../lib/contract/leagues';
 import { Txt } from '../../lib/look';
 
-export const TEXT_NOBODY_IN_LEAGUE = "Nobody in this league has solved today's card yet.";
+const TEXT_NOBODY_IN_LEAGUE = "Nobody in this league has solved today's card yet.";
 
 function Row({ cells, isCaller, testID }: { cells: string[]; isCaller: boolean; testID: string }) {
   const [first, name, ...rest] = cells;
