@@ -26,6 +26,8 @@ const UNREADABLE_PROFILE_KEY = 'userInfo_unreadable';
 
 const gameStateKey = (uid: string | undefined, puzzleNumber: number | '') =>
   `gameState_${uid}_${puzzleNumber}`;
+/** Past days finished in practice (solved or given up), apart from the day's games. */
+const practiceKey = (uid: string) => `practiceGames_${uid}`;
 
 function parseObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
@@ -180,5 +182,32 @@ export async function loadGameStatesLocally(
   } catch (error) {
     log.error('Error loading game state:', error);
     return [];
+  }
+}
+
+/** The puzzle numbers of the practice games this uid finished on this device. */
+export async function loadFinishedPractice(uid: string | undefined): Promise<number[]> {
+  if (!uid) return [];
+  try {
+    const stored = await AsyncStorage.getItem(practiceKey(uid));
+    if (stored === null) return [];
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value)
+      ? value.filter((n): n is number => typeof n === 'number' && Number.isInteger(n) && n > 0)
+      : [];
+  } catch (error) {
+    log.error('Error loading practice games:', error);
+    return [];
+  }
+}
+
+/** Counts a finished practice game once. */
+export async function saveFinishedPractice(uid: string, puzzleNumber: number): Promise<void> {
+  const finished = await loadFinishedPractice(uid);
+  if (finished.includes(puzzleNumber)) return;
+  try {
+    await AsyncStorage.setItem(practiceKey(uid), JSON.stringify([...finished, puzzleNumber]));
+  } catch (error) {
+    log.error('Error saving practice games:', error);
   }
 }

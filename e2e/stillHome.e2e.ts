@@ -43,9 +43,10 @@ test('with its code blocked, the page shows the home screen as the app draws it'
   await expect(page.getByTestId('display-name')).toHaveText(displayName);
   await expect(still).toHaveCount(0);
   await fontsIn(page);
-  // The puzzle's number and the countdown change with the clock: the copy leaves their room empty.
+  // The puzzle's number, the countdown and yesterday's card change with the clock: the copy leaves
+  // their room empty.
   const changing = await Promise.all(
-    ['home-puzzle', 'home-countdown'].map(
+    ['home-puzzle', 'home-countdown', 'home-yesterday'].map(
       async (id) => (await page.getByTestId(id).boundingBox())!,
     ),
   );
@@ -79,7 +80,7 @@ test("a new player's copy shows the buttons that wait for a name as the app does
   await expect(page.getByTestId('name-modal')).toBeVisible();
   await expect(page.locator('#home-shell')).toHaveCount(0);
   const appFills = await fills(
-    ['play', 'leaderboard', 'tutorial', 'settings', 'statistics']
+    ['play', 'leaderboard', 'past', 'tutorial', 'settings', 'statistics']
       .map((b) => `[data-testid="home-${b}"]`)
       .join(','),
   );

@@ -21,6 +21,9 @@ export type RootStackParamList = {
   Leagues: undefined;
   LeagueBoard: { code: string };
   JoinLeague: { code: string };
+  PastDays: undefined;
+  /** The puzzle number as the address gives it: checked by the screen. */
+  PastGame: { puzzle: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -57,11 +57,12 @@ function dayTextsAgree(): boolean {
 }
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
-const CHANGING = ['display-name', 'home-puzzle', 'home-countdown'];
+const CHANGING = ['display-name', 'home-puzzle', 'home-countdown', 'home-yesterday'];
 /** The home screen's buttons: a tap on one is handed to the app's own once it is live. */
 const BUTTONS = [
   'home-play',
   'home-leaderboard',
+  'home-past',
   'home-tutorial',
   'home-settings',
   'home-statistics',

@@ -70,6 +70,12 @@ const leagueBoardScreen = onFirstOpen(() =>
 const joinLeagueScreen = onFirstOpen(() =>
   import('../screens/leagues/JoinLeagueScreen').then((m) => m.JoinLeagueScreen),
 );
+const pastDaysScreen = onFirstOpen(() =>
+  import('../screens/past/PastDaysScreen').then((m) => m.PastDaysScreen),
+);
+const pastGameScreen = onFirstOpen(() =>
+  import('../screens/past/PastGameScreen').then((m) => m.PastGameScreen),
+);
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#000' } });
 
@@ -114,6 +120,12 @@ export function AppStack() {
           getComponent={joinLeagueScreen.getComponent}
           options={{ title: 'Join a league' }}
         />
+        <Stack.Screen
+          name="PastDays"
+          getComponent={pastDaysScreen.getComponent}
+          options={{ title: 'Past days' }}
+        />
+        <Stack.Screen name="PastGame" getComponent={pastGameScreen.getComponent} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -23,10 +23,17 @@ export const paths = {
   Leagues: 'leagues',
   LeagueBoard: 'leagues/:code',
   JoinLeague: 'join/:code',
+  PastDays: 'past',
+  PastGame: 'past/:puzzle',
 } satisfies PathConfigMap<RootStackParamList>;
 
 /** A league's code is the address itself (an invite is a link), so it stays in it. */
-const ADDRESS_PARAMS: Partial<Record<string, string>> = { LeagueBoard: 'code', JoinLeague: 'code' };
+const ADDRESS_PARAMS: Partial<Record<string, string>> = {
+  LeagueBoard: 'code',
+  JoinLeague: 'code',
+  // A past day's address names the day, so it can be kept and shared.
+  PastGame: 'puzzle',
+};
 
 function addressParams(name: string, params: object | undefined): object | undefined {
   const key = ADDRESS_PARAMS[name];

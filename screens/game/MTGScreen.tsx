@@ -1,13 +1,17 @@
-// The day's puzzle. Its loading work starts at once; the upper part is created when the hold ends.
+// The day's puzzle, or a past day's played for practice. Its loading work starts at once; the upper
+// part is created when the hold ends.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NameModal } from '../../identity/NameModal';
 import { LoadingScreen } from '../../lib/LoadingScreen';
 import { ScreenBackground } from '../../lib/look';
-import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
+import { useAppNavigation, type RootStackParamList, type RouteParams } from '../../lib/navigation';
 import { reminder } from '../../reminder/notifications';
+import { GiveUpDialog } from '../past/GiveUpDialog';
+import { PracticeEnd } from '../past/PracticeEnd';
+import { PracticeModeContext, type PracticeMode } from '../past/practiceMode';
 import { GuessTable } from '../table/GuessTable';
 import { useClueLook } from '../table/useClueLook';
 import { GamePanel, TABLE_TOP } from './GamePanel';
@@ -37,6 +41,37 @@ export function MTGScreen({ route }: Props) {
     <LoadingScreen onHoldEnd={game.handleHoldEnd}>
       <GameBody game={game} />
     </LoadingScreen>
+  );
+}
+
+/** A past day, played for no score: no result, streak, congratulations or device copy. */
+export function PracticeGame({ params }: { params: RouteParams }) {
+  const game = useMTGGame(params, undefined, true);
+  return (
+    <LoadingScreen onHoldEnd={game.handleHoldEnd}>
+      <PracticeBody game={game} />
+    </LoadingScreen>
+  );
+}
+
+function PracticeBody({ game }: { game: MTGGame }) {
+  const [confirming, setConfirming] = useState(false);
+  const finished = game.solved || game.gaveUp;
+  const mode = useMemo<PracticeMode>(
+    () => ({ finished, onGiveUp: () => setConfirming(true) }),
+    [finished],
+  );
+  const { handleGiveUp } = game;
+  const confirm = useCallback(() => {
+    setConfirming(false);
+    handleGiveUp();
+  }, [handleGiveUp]);
+  const cancel = useCallback(() => setConfirming(false), []);
+  return (
+    <PracticeModeContext.Provider value={mode}>
+      <GameBody game={game} />
+      <GiveUpDialog visible={confirming && !finished} onConfirm={confirm} onCancel={cancel} />
+    </PracticeModeContext.Provider>
   );
 }
 
@@ -79,11 +114,21 @@ function GameBody({ game }: { game: MTGGame }) {
         </View>
       </ScreenBackground>
       <View style={styles.upper} pointerEvents="box-none">
-        <GamePanel game={game} />
+        {game.practice && game.ready && (state.solved || game.gaveUp) ? (
+          <PracticeEnd
+            puzzleNumber={game.puzzleNumber}
+            points={state.points}
+            secretName={game.secretName ?? ''}
+            ending={game.gaveUp ? 'gave-up' : game.practiceGame ? 'solved' : 'solved-on-its-day'}
+            onToggleInfo={game.handleToggleInfo}
+          />
+        ) : (
+          <GamePanel game={game} />
+        )}
       </View>
       <Info visible={game.infoShown} onClose={game.handleToggleInfo} />
       <Congrats
-        visible={state.congratsShown}
+        visible={state.congratsShown && !game.practice}
         hints={state.hints}
         points={state.points}
         puzzleNumber={game.puzzleNumber}

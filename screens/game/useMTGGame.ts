@@ -6,7 +6,12 @@ import { Keyboard } from 'react-native';
 
 import { useCatalogue } from '../../data/catalogue';
 import { readPlayer } from '../../data/records';
-import { saveGameStateLocally, saveUserInfo, useProfile } from '../../data/store';
+import {
+  saveFinishedPractice,
+  saveGameStateLocally,
+  saveUserInfo,
+  useProfile,
+} from '../../data/store';
 import { config } from '../../lib/config';
 import { toStoredGame } from '../../lib/contract/stored';
 import type { RouteParams } from '../../lib/navigation';
@@ -31,6 +36,12 @@ export type MTGGame = {
   ready: boolean;
   /** The game was solved: no further guess is taken. */
   solved: boolean;
+  /** A past day opened for practice. */
+  practice: boolean;
+  /** The referee plays it as practice: a past day solved for a score opens as it was. */
+  practiceGame: boolean;
+  /** The practice game was given up: its card is shown. */
+  gaveUp: boolean;
   /** The secret card's name, once solved. */
   secretName: string | undefined;
   /** The referee needs a display name before this game can start. */
@@ -62,6 +73,8 @@ export type MTGGame = {
   handleHoldEnd(): void;
   /** A name was registered from this screen. */
   handleNameSubmit(name: string): void;
+  /** Ends a practice game and shows its card. */
+  handleGiveUp(): void;
 };
 
 /** The streak at the top: the player's stored one (0 once a day was missed), then the solve's. */
@@ -80,14 +93,27 @@ function useShownStreak(player: string, puzzleNumber: number, solvedStreak: numb
   return solvedStreak ?? streak;
 }
 
-/** The device keeps a copy of each game for Statistics; the referee's copy is the one that counts. */
-function useDeviceCopy(state: GameState, player: string, uid: string | undefined, puzzle: number) {
+/**
+ * The device keeps a copy of each day's game for Statistics; the referee's copy is the one that
+ * counts. Practice stays out of it: the device counts only the practice games finished.
+ */
+function useDeviceCopy(
+  state: GameState,
+  player: string,
+  uid: string | undefined,
+  puzzle: number,
+  practice: { played: boolean; finished: boolean },
+) {
   const { hints, points, solved, solvedAt, mask, guesses, loading } = state;
+  const { played: practised, finished: practiceFinished } = practice;
   useEffect(() => {
-    if (loading || player === '' || !uid) return;
+    if (practiceFinished && uid) void saveFinishedPractice(uid, puzzle);
+  }, [practiceFinished, uid, puzzle]);
+  useEffect(() => {
+    if (practised || loading || player === '' || !uid) return;
     const game = { puzzleNumber: puzzle, hints, points, solved, solvedAt, mask, guesses };
     void saveGameStateLocally(uid, toStoredGame(game), puzzle);
-  }, [puzzle, hints, points, solved, solvedAt, mask, guesses, loading, player, uid]);
+  }, [practised, puzzle, hints, points, solved, solvedAt, mask, guesses, loading, player, uid]);
 }
 
 /** "Don't lose your streak" after the first congratulations closed, unless already answered. */
@@ -127,8 +153,12 @@ function useInterstitial(holdEnded: boolean) {
   return useCallback(() => interstitial.current?.show(), []);
 }
 
-/** `givenCatalogue` stands in for the app's catalogue (tests). */
-export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTGGame {
+/** `givenCatalogue` stands in for the app's catalogue (tests); `practice` plays a past day. */
+export function useMTGGame(
+  params: RouteParams,
+  givenCatalogue?: Catalogue,
+  practice = false,
+): MTGGame {
   // Null until the catalogue is wholly read: no keystroke is answered from part of it.
   const loadedCatalogue = useCatalogue(givenCatalogue === undefined);
   const catalogue = givenCatalogue ?? loadedCatalogue;
@@ -143,10 +173,13 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
   const player = registeredName ?? params.currentUser;
   const uid = registeredName === null ? params.uid : profile?.uid;
 
-  const game = useRefereedGame(puzzleNumber, player, catalogue);
+  const game = useRefereedGame(puzzleNumber, player, catalogue, practice);
   const { state } = game;
   const streak = useShownStreak(player, puzzleNumber, game.solvedStreak);
-  useDeviceCopy(state, player, uid, puzzleNumber);
+  useDeviceCopy(state, player, uid, puzzleNumber, {
+    played: practice,
+    finished: game.practice && (state.solved || game.gaveUp),
+  });
   const reminder = useReminderPrompt();
   const [holdEnded, setHoldEnded] = useState(false);
   const showAd = useInterstitial(holdEnded);
@@ -214,6 +247,9 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     drawTypedNow: game.drawTypedNow,
     ready: game.ready,
     solved: state.solved,
+    practice,
+    practiceGame: game.practice,
+    gaveUp: game.gaveUp,
     secretName: game.secretName,
     nameNeeded: game.nameNeeded,
     moveError: game.moveError,
@@ -235,5 +271,6 @@ export function useMTGGame(params: RouteParams, givenCatalogue?: Catalogue): MTG
     handleCloseNotification: reminder.close,
     handleHoldEnd,
     handleNameSubmit,
+    handleGiveUp: game.handleGiveUp,
   };
 }

@@ -3,6 +3,12 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  loadPracticeGame,
+  sendGiveUp,
+  sendPracticeGuess,
+  sendPracticeReveal,
+} from '../../data/pastDays';
+import {
   loadRefereedGame,
   sendGuess,
   sendReveal,
@@ -25,6 +31,12 @@ import { inputTiming } from './inputTiming';
 
 /** A failed first read is tried again this often while the screen is open. */
 const RELOAD_MS = 3000;
+
+/** The day's game is played for a score; a past day's for practice, through its own calls. */
+const CALLS = {
+  daily: { load: loadRefereedGame, guess: sendGuess, reveal: sendReveal },
+  practice: { load: loadPracticeGame, guess: sendPracticeGuess, reveal: sendPracticeReveal },
+};
 
 /**
  * The text of the card-name field as the game last set it. The field alone follows it at once; the
@@ -67,12 +79,18 @@ export type RefereedGame = {
   secretName: string | undefined;
   /** The streak written with the result, once solved. */
   solvedStreak: number | null;
+  /** The referee's game is a past day's practice (a day solved for a score is not). */
+  practice: boolean;
+  /** A practice game the player gave up: the card is shown and nothing more is taken. */
+  gaveUp: boolean;
   /** A move is on its way; no other is sent until it is answered. */
   moving: boolean;
   handleInputChange(text: string): void;
   handlePickSuggestion(name: string): void;
   handleSubmit(): void;
   handleReveal(): void;
+  /** Ends a practice game and shows its card. */
+  handleGiveUp(): void;
   closeCongrats(): void;
 };
 
@@ -80,7 +98,9 @@ export function useRefereedGame(
   puzzleNumber: number,
   player: string,
   catalogue: Catalogue | null,
+  practice = false,
 ): RefereedGame {
+  const calls = practice ? CALLS.practice : CALLS.daily;
   const [state, setState] = useState<GameState>(initialGameState);
   // Always the newest state, so a change computed from it never works on a stale copy.
   const latest = useRef(state);
@@ -140,7 +160,7 @@ export function useRefereedGame(
   useEffect(() => {
     if (player === '') return;
     let current = true;
-    void loadRefereedGame(puzzleNumber, player).then((result) => {
+    void calls.load(puzzleNumber, player).then((result) => {
       if (!current || !stillOpen()) return;
       if (result.ok) {
         setUnreachable(false);
@@ -158,7 +178,7 @@ export function useRefereedGame(
     return () => {
       current = false;
     };
-  }, [puzzleNumber, player, reloads, stillOpen, take, update, refused]);
+  }, [calls, puzzleNumber, player, reloads, stillOpen, take, update, refused]);
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
 
@@ -224,10 +244,10 @@ export function useRefereedGame(
   const handleSubmit = useCallback(() => {
     takeTyped();
     const s = latest.current;
-    if (!catalogue || !view || s.loading || !s.submitEnabled || view.solved) return;
+    if (!catalogue || !view || s.loading || !s.submitEnabled || view.solved || view.gaveUp) return;
     const guessed = s.answer;
     void move(
-      () => sendGuess(puzzleNumber, player, moves.current, guessed),
+      () => calls.guess(puzzleNumber, player, moves.current, guessed),
       (next) => {
         const result = applyGuessAnswer(latest.current, next, catalogue);
         update(() => result.state);
@@ -240,15 +260,23 @@ export function useRefereedGame(
         }
       },
     );
-  }, [catalogue, view, move, puzzleNumber, player, update, stillOpen, takeTyped]);
+  }, [calls, catalogue, view, move, puzzleNumber, player, update, stillOpen, takeTyped]);
 
   const handleReveal = useCallback(() => {
-    if (!view || view.solved) return;
+    if (!view || view.solved || view.gaveUp) return;
     void move(
-      () => sendReveal(puzzleNumber, player, moves.current),
+      () => calls.reveal(puzzleNumber, player, moves.current),
       (next) => update((s) => restoreRefereedGame(s, next)),
     );
-  }, [view, move, puzzleNumber, player, update]);
+  }, [calls, view, move, puzzleNumber, player, update]);
+
+  const handleGiveUp = useCallback(() => {
+    if (!practice || !view || view.solved || view.gaveUp) return;
+    void move(
+      () => sendGiveUp(puzzleNumber, player, moves.current),
+      (next) => update((s) => restoreRefereedGame(s, next)),
+    );
+  }, [practice, view, move, puzzleNumber, player, update]);
 
   const closeCongrats = useCallback(
     () => update((s) => (s.congratsShown ? { ...s, congratsShown: false } : s)),
@@ -265,11 +293,14 @@ export function useRefereedGame(
     unreachable,
     secretName: view?.secret?.name,
     solvedStreak: view?.streak ?? null,
+    practice: view?.practice ?? false,
+    gaveUp: view?.gaveUp ?? false,
     moving,
     handleInputChange,
     handlePickSuggestion,
     handleSubmit,
     handleReveal,
+    handleGiveUp,
     closeCongrats,
   };
 }

@@ -12,6 +12,7 @@ import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
 import { removeHomeShell } from '../../lib/homeShell';
 import { log } from '../../lib/log';
 import { useAppNavigation, type RouteParams } from '../../lib/navigation';
+import { useYesterdayLine } from '../past/useYesterdayLine';
 import { StatisticsModal } from '../stats/StatisticsModal';
 import { OnlyFanModal } from './OnlyFanModal';
 import { UpdateModal } from './UpdateModal';
@@ -42,6 +43,7 @@ export function HomeScreen() {
   );
   const now = useClock();
   const [statsVisible, setStatsVisible] = useState(false);
+  const yesterdayLine = useYesterdayLine(currentUser, puzzleNumber);
 
   useEffect(() => {
     log.info('Android version code:', buildVersionCode);
@@ -127,6 +129,14 @@ export function HomeScreen() {
             grey={!hasName}
           />
           <GoldButton
+            testID="home-past"
+            label="Past days"
+            onPress={() => navigation.open('PastDays')}
+            disabled={!playable}
+            dimmed={!playable}
+            grey={!hasName}
+          />
+          <GoldButton
             testID="home-tutorial"
             label="Tutorial"
             onPress={() => navigation.open('Tutorial', params)}
@@ -141,6 +151,9 @@ export function HomeScreen() {
             label="Statistics"
             onPress={() => setStatsVisible(true)}
           />
+          <Txt style={styles.yesterday} testID="home-yesterday">
+            {yesterdayLine}
+          </Txt>
         </View>
         <Txt style={styles.footer} testID="home-version">
           {`Version ${config.versionText}`}
@@ -187,6 +200,16 @@ const styles = StyleSheet.create({
   // Room is kept while there is no puzzle number, so nothing moves when it appears.
   puzzle: { color: '#fff', fontSize: 18, fontFamily: FONT, minHeight: 24, marginTop: -16 },
   countdown: { color: '#FEDA75', fontSize: 16, fontFamily: FONT, marginBottom: 12 },
+  // Two lines' room, kept while the card is read, so nothing moves when it arrives.
+  yesterday: {
+    color: '#fff',
+    fontSize: 16,
+    fontFamily: FONT,
+    textAlign: 'center',
+    minHeight: 44,
+    marginTop: 8,
+    paddingHorizontal: 24,
+  },
   footer: {
     color: '#fff',
     fontFamily: FONT,

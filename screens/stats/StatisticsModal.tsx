@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { loadStatistics } from '../../data/statistics';
-import { formatAverage, type PointsBucket, type Statistics } from '../../puzzle/statistics';
+import { loadStatistics, type PlayerStatistics } from '../../data/statistics';
+import { formatAverage, type PointsBucket } from '../../puzzle/statistics';
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, GOLD, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { useBackCloses } from './backCloses';
@@ -18,7 +18,7 @@ type Props = {
 };
 
 export function StatisticsModal({ visible, uid, currentUser, today, onClose }: Props) {
-  const [stats, setStats] = useState<Statistics | null>(null);
+  const [stats, setStats] = useState<PlayerStatistics | null>(null);
   const stillOpen = useStillOpen();
   // Browser Back closes the dialog instead of leaving the page below it.
   const handleClose = useBackCloses(visible, onClose);
@@ -60,7 +60,7 @@ export function StatisticsModal({ visible, uid, currentUser, today, onClose }: P
   );
 }
 
-function StatisticsBody({ stats }: { stats: Statistics }) {
+function StatisticsBody({ stats }: { stats: PlayerStatistics }) {
   const most = Math.max(1, ...stats.buckets.map((b) => b.count));
   return (
     <View style={styles.body}>
@@ -76,6 +76,10 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
       ))}
       <Txt style={styles.average} testID="stats-average">
         {`Average points: ${formatAverage(stats.averagePoints)}`}
+      </Txt>
+      {/* Past days played again count for no streak or chart: apart, below them. */}
+      <Txt style={styles.average} testID="stats-practice">
+        {`Practice games: ${stats.practiceGames}`}
       </Txt>
     </View>
   );
