@@ -161,6 +161,29 @@ describe('leagues', () => {
     expect((await bob.list()).map((league) => league.code)).toEqual([code]);
   });
 
+  it("counts a day solved before solves were kept by account, under the name's own account only", async () => {
+    const [ann, bob] = [await newPlayer(), await newPlayer()];
+    const code = await leagueOf(ann, bob);
+    const earlier = (puzzle: number, name: string, uid: string, lifeCount: number) =>
+      app.storage.writeDocument(['gameStates', String(puzzle), 'questions', name], () => ({
+        currentQuestionIndex: puzzle,
+        hintCount: 0,
+        lifeCount,
+        isCompleted: true,
+        timeCompleted: new Date(puzzleReleaseAt(puzzle) + 1000),
+        streak: 1,
+        uid,
+      }));
+    earlier(TODAY - 2, ann.currentName, ann.uid, 3);
+    // A result under Bob's name by an earlier holder of it is not Bob's.
+    earlier(TODAY - 2, bob.currentName, 'someone-else', 0);
+    const week = (await boardOf(ann, code)).week;
+    expect(week.map((row) => [row.name, row.days, row.points])).toEqual([
+      [ann.currentName, 1, 3],
+      [bob.currentName, 0, 0],
+    ]);
+  });
+
   it('passes the league to the earliest remaining member when the creator leaves; empty, it is gone', async () => {
     const [ann, bob, cid] = [await newPlayer(), await newPlayer(), await newPlayer()];
     const code = await leagueOf(ann, bob, cid);

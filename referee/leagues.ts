@@ -175,11 +175,13 @@ export async function recordDailyScore(
   const stored = await tx.get(scoresPath(uid));
   const days: Record<string, FieldValue> = isMap(stored?.days) ? { ...stored.days } : {};
   days[String(puzzle)] = { ...score };
+  // From this day on, every daily solve of the account is here.
+  const since = typeof stored?.since === 'number' ? Math.min(stored.since, puzzle) : puzzle;
   const kept = Object.keys(days)
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > puzzle - SCORES_KEPT)
     .map((n) => [String(n), days[String(n)]] as const);
-  tx.set(scoresPath(uid), { days: Object.fromEntries(kept) });
+  tx.set(scoresPath(uid), { since, days: Object.fromEntries(kept) });
 }
 
 /** The leaderboard's order: fewer points, fewer hints, the longer streak, the earlier solve. */
@@ -205,12 +207,13 @@ async function memberWeek(
 ): Promise<Map<number, DailyScore>> {
   const stored = await tx.get(scoresPath(uid));
   const days = isMap(stored?.days) ? stored.days : {};
+  const since = typeof stored?.since === 'number' ? stored.since : Infinity;
   const week = new Map<number, DailyScore>();
   for (let puzzle = today - WEEK_DAYS + 1; puzzle <= today; puzzle++) {
     let score = scoreOf(days[String(puzzle)]);
     // Solves from before scores were kept by account: the result under the current name, when
     // this account wrote it.
-    if (!score && name !== '') {
+    if (!score && puzzle < since && name !== '') {
       const result = await tx.get(resultPath(puzzle, name));
       if (result && text(result.uid) === uid && result.timeCompleted instanceof Date) {
         score = {
