@@ -1,6 +1,7 @@
 // Leagues in the browser: one player creates a league and sends its link, a second opens it and
 // joins, and both see each other's results on its board; a third, not a member, can read neither
 // the board nor the league's document.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
 import { SECRET } from '../tools/seed';
@@ -37,6 +38,14 @@ const readDocument = (baseURL: string, token: string, path: string[]) =>
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}-${VIEWPORT.width}.png` });
+
+/** axe's serious and critical findings on the page, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
 
 test('two players form a league by its link and see each other on its board; others cannot read it', async ({
   browser,
@@ -85,12 +94,14 @@ test('two players form a league by its link and see each other on its board; oth
   }
   await expect(ann.page.getByTestId('league-week')).toContainText(ben.displayName);
   await shot(ann.page, 'league-board');
+  expect(await axeFindings(ann.page)).toEqual([]);
 
   // Ann's list holds the league with its two members.
   await openApp(ann.page, '/leagues');
   await expect(ann.page.getByTestId('leagues-item-0')).toContainText('Friday club');
   await expect(ann.page.getByTestId('leagues-item-0')).toContainText('2 members');
   await shot(ann.page, 'leagues');
+  expect(await axeFindings(ann.page)).toEqual([]);
 
   // Cat is no member: the board's address says so, and the document is refused to her.
   await openApp(cat.page, `/leagues/${code}`);

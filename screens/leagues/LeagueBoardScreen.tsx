@@ -165,23 +165,20 @@ export function LeagueBoardScreen() {
                 {board.members
                   .filter((member) => !member.isCaller)
                   .map((member) => (
-                    <View key={member.uid} style={styles.member}>
-                      <Txt style={[leagueStyles.text, styles.memberName]}>{member.name}</Txt>
-                      <GoldButton
-                        grey
-                        testID={`league-remove-${member.name}`}
-                        label={`Remove ${member.name}`}
-                        onPress={() =>
-                          void change(
-                            () => removeMember(player, code, member.uid),
-                            `${member.name} is no longer in the league.`,
-                          )
-                        }
-                        disabled={busy}
-                        style={styles.remove}
-                        labelStyle={styles.removeLabel}
-                      />
-                    </View>
+                    <GoldButton
+                      key={member.uid}
+                      grey
+                      testID={`league-remove-${member.name}`}
+                      label={`Remove ${member.name}`}
+                      onPress={() =>
+                        void change(
+                          () => removeMember(player, code, member.uid),
+                          `${member.name} is no longer in the league.`,
+                        )
+                      }
+                      disabled={busy}
+                      labelStyle={styles.removeLabel}
+                    />
                   ))}
               </Panel>
             )}
@@ -221,8 +218,5 @@ const styles = StyleSheet.create({
   name: { color: '#fff', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   day: { color: '#ccc', fontSize: 16, textAlign: 'center' },
   code: { fontWeight: 'bold', letterSpacing: 2, color: '#FEDA75' },
-  member: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  memberName: { flex: 1 },
-  remove: { minWidth: 0, width: 'auto', paddingHorizontal: 4 },
   removeLabel: { fontSize: 14 },
 });

@@ -85,7 +85,6 @@ export function LeaguesScreen() {
                   key={league.code}
                   testID={`leagues-item-${index}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${league.name}, ${membersText(league.members)}`}
                   onPress={() => navigation.open('LeagueBoard', { code: league.code })}
                   style={styles.item}
                 >
