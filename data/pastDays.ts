@@ -34,12 +34,13 @@ export async function readPastCardName(puzzle: number): Promise<string | null> {
   try {
     const { exists, value } = await getBackend().readRealtime(String(puzzle));
     if (!exists) return null;
-    // A day's node is its card list, stored as a list or as an object keyed "0", "1", ...
-    const first: unknown = Array.isArray(value)
-      ? value[0]
-      : value !== null && typeof value === 'object'
-        ? (value as Record<string, unknown>)['0']
-        : null;
+    // A day's node is its card, or its card list stored as a list or as an object keyed "0", ...
+    const record = value !== null && typeof value === 'object' ? (value as object) : null;
+    const first: unknown = Array.isArray(record)
+      ? record[0]
+      : record && '0' in record && !('name' in record)
+        ? (record as Record<string, unknown>)['0']
+        : record;
     const name =
       first !== null && typeof first === 'object' ? (first as { name?: unknown }).name : undefined;
     return typeof name === 'string' ? name : null;
