@@ -17,7 +17,7 @@ type Props = {
 
 const pointsText = (points: number) => `${points} ${points === 1 ? 'point' : 'points'}`;
 
-export function practiceEndingText(ending: Props['ending'], points: number): string {
+function practiceEndingText(ending: Props['ending'], points: number): string {
   if (ending === 'gave-up') return 'You gave up: this was the card.';
   if (ending === 'solved') return `Solved in ${pointsText(points)} (practice)`;
   return `Solved on its day in ${pointsText(points)}`;
