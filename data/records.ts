@@ -3,7 +3,8 @@
 // empty answer.
 import { log } from '../lib/log';
 import { getBackend, getLeaderboardBackend } from './backend';
-import type { DocumentData, OrderBy } from './backend/port';
+import { LEADERBOARD_ORDER } from '../lib/contract/leaderboard';
+import type { DocumentData } from './backend/port';
 
 const PLAYERS = 'PlayersTest';
 
@@ -25,12 +26,6 @@ export type LeaderboardRow = {
 };
 
 const LEADERBOARD_SIZE = 20;
-const LEADERBOARD_ORDER: OrderBy[] = [
-  { field: 'lifeCount', direction: 'asc' },
-  { field: 'hintCount', direction: 'asc' },
-  { field: 'streak', direction: 'desc' },
-  { field: 'timeCompleted', direction: 'asc' },
-];
 
 const playerPath = (displayName: string) => [PLAYERS, displayName];
 const resultsPath = (puzzleNumber: number | '') => [

@@ -9,6 +9,7 @@ import {
   type GameView,
   type NameAnswer,
   type PastDays,
+  type PlaceAnswer,
   type RefereeRequest,
 } from '../lib/contract/referee';
 import type { DocumentData, FieldValue } from '../lib/contract/values';
@@ -29,6 +30,7 @@ import {
 } from './game';
 import { NAME_KEY_VERSION, nameKey } from './nameKey';
 import { practiceMoves, recordOutcome } from './practice';
+import { placeOnBoard, type CountQuery } from './place';
 
 const PLAYERS = 'PlayersTest';
 const RESULTS = 'gameStates';
@@ -52,6 +54,8 @@ export type RefereeStore = {
   transaction<T>(work: (tx: RefereeTransaction) => Promise<T>): Promise<T>;
   /** The day's card list's first card, or null when the day has none. It never changes. */
   secret(puzzle: number): Promise<SecretCard | null>;
+  /** How many documents of the collection the query finds, counted where an index serves it. */
+  count(collection: string[], query: CountQuery): Promise<number>;
 };
 
 /** Element 0 of a puzzle node: a card, a list of cards, or a list stored as an object. */
@@ -76,7 +80,9 @@ export type Referee = {
   handle(
     uid: string | null,
     data: unknown,
-  ): Promise<GameView | NameAnswer | LeagueSummary | LeagueList | LeagueBoard | PastDays>;
+  ): Promise<
+    GameView | NameAnswer | LeagueSummary | LeagueList | LeagueBoard | PastDays | PlaceAnswer
+  >;
 };
 
 const gamePath = (puzzle: number, uid: string) => [GAMES, `${puzzle}_${uid}`];
@@ -353,6 +359,21 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
     });
   }
 
+  /** The caller's place on an open day's board, from their own result and counts of the rest. */
+  async function place(uid: string, puzzle: number, given: string): Promise<PlaceAnswer> {
+    checkReadable(puzzle);
+    const own = await store.transaction(async (raw) => {
+      const tx = buffered(raw);
+      const player = await playerOf(tx, uid, given);
+      const result = await tx.get(resultPath(puzzle, player.name));
+      tx.flush();
+      // A result an earlier holder of the name wrote is not this player's.
+      return result && text(result.uid) === uid ? { id: player.name, data: result } : null;
+    });
+    const results = resultPath(puzzle, '').slice(0, -1);
+    return placeOnBoard((query) => store.count(results, query), own);
+  }
+
   const leagues = leagueMoves({
     today: todayOf,
     now,
@@ -421,6 +442,8 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
           return practice.giveUp(uid, request.player, request.puzzle, request.move);
         case 'pastDays':
           return practice.pastDays(uid, request.player);
+        case 'place':
+          return place(uid, request.puzzle, request.player);
         default:
           return move(uid, request);
       }

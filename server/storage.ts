@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import type { DocumentData, OrderBy } from '../lib/contract/values';
+import type { DocumentData, FieldValue, OrderBy } from '../lib/contract/values';
 import { decodeValue, encodeValue } from '../lib/contract/wire';
 import indexFile from '../firestore.indexes.json';
 import { sortKey } from './sortkeys';
@@ -28,16 +28,26 @@ export type DocumentTransaction = {
 };
 export type RealtimeNode = { value: unknown; releaseAt: number };
 
+/** A count's filter; `__name__` is the document id. A range matches values of its value's type. */
+export type CountFilter = { field: string; op: '==' | '<' | '>'; value: FieldValue };
+const DOCUMENT_ID = '__name__';
+
 type Statement = Database.Statement;
 type PreparedIndex = {
   definition: IndexDefinition;
+  table: string;
   upsert: Statement;
   remove: Statement;
   forward: Statement;
   reverse: Statement;
+  /** Count statements by the shape of their filters, prepared when first asked for. */
+  counts: Map<string, Statement>;
 };
 
 const parentKey = (collectionPath: string[]) => JSON.stringify(collectionPath);
+/** The kept counts of an index's entries by their first `depth` keys. */
+const countTable = (indexTable: string, depth: number) =>
+  `count_${indexTable.slice('idx_'.length)}_${depth}`;
 
 function encodeData(data: DocumentData): string {
   const text = JSON.stringify(encodeValue(data));
@@ -49,6 +59,20 @@ function encodeData(data: DocumentData): string {
 
 function decodeData(text: string): DocumentData {
   return decodeValue(JSON.parse(text)) as DocumentData;
+}
+
+/**
+ * The sort-key bounds of a range filter. Sort keys start with their type's tag, so a range stays
+ * within the compared value's type, as the hosted database's ranges do; NaN is below every number
+ * and matches no range.
+ */
+function rangeBounds(filter: CountFilter): unknown[] {
+  if (filter.field === DOCUMENT_ID) return [filter.value];
+  const key = sortKey(filter.value);
+  const aboveType = Buffer.from([key[0] + 1]);
+  if (Number.isNaN(filter.value)) return [aboveType, key];
+  const lowest = typeof filter.value === 'number' ? sortKey(-Infinity) : key.subarray(0, 1);
+  return filter.op === '<' ? [lowest, key] : [key, aboveType];
 }
 
 export class Storage {
@@ -109,9 +133,10 @@ export class Storage {
       const keys = definition.fields.map((_, i) => `k${i}`);
       // The implicit last ordering by id follows the direction of the last ordering field.
       const lastDescending = definition.fields[definition.fields.length - 1].order === 'DESCENDING';
-      const exists = this.db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
-        .get(table);
+      // Beside each index, how many entries share each prefix of its leading fields.
+      const countTables = definition.fields.slice(0, -1).map((_, d) => countTable(table, d + 1));
+      for (const name of countTables) wanted.add(name);
+      const exists = this.tableExists(table);
       if (!exists) {
         this.db.exec(`
           CREATE TABLE ${table} (
@@ -123,6 +148,7 @@ export class Storage {
             .join(', ')}, id ${lastDescending ? 'DESC' : 'ASC'});
         `);
       }
+      if (!this.tableExists(countTables[0])) this.createCounts(table, keys, countTables);
       const select = (reverse: boolean) => {
         const order = definition.fields
           .map((f, i) => `i.${keys[i]} ${(f.order === 'DESCENDING') !== reverse ? 'DESC' : 'ASC'}`)
@@ -136,13 +162,17 @@ export class Storage {
       };
       const prepared: PreparedIndex = {
         definition,
+        table,
+        // An update, not a replace: a replace would delete the row without its delete trigger.
         upsert: this.db.prepare(
-          `INSERT OR REPLACE INTO ${table} (parent, id, ${keys.join(', ')})
-           VALUES (?, ?, ${keys.map(() => '?').join(', ')})`,
+          `INSERT INTO ${table} (parent, id, ${keys.join(', ')})
+           VALUES (?, ?, ${keys.map(() => '?').join(', ')})
+           ON CONFLICT (parent, id) DO UPDATE SET ${keys.map((k) => `${k} = excluded.${k}`).join(', ')}`,
         ),
         remove: this.db.prepare(`DELETE FROM ${table} WHERE parent = ? AND id = ?`),
         forward: select(false),
         reverse: select(true),
+        counts: new Map(),
       };
       this.indexes.push(prepared);
       if (!exists) {
@@ -157,12 +187,54 @@ export class Storage {
     }
     const tables = this.db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'idx\\_%' ESCAPE '\\'",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'idx\\_%' ESCAPE '\\' OR name LIKE 'count\\_%' ESCAPE '\\')",
       )
       .all() as { name: string }[];
     for (const { name } of tables) {
       if (!wanted.has(name)) this.db.exec(`DROP TABLE ${name}`);
     }
+  }
+
+  private tableExists(name: string): boolean {
+    return (
+      this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+      undefined
+    );
+  }
+
+  /**
+   * For depth d, the number of index entries per (parent, first d keys), filled from the index as
+   * it is and kept by triggers, so a count of whole groups reads a few rows, not every entry.
+   */
+  private createCounts(table: string, keys: string[], countTables: string[]): void {
+    const columns = (d: number) => ['parent', ...keys.slice(0, d)];
+    const add = countTables.map((name, i) => {
+      const cols = columns(i + 1);
+      return `INSERT INTO ${name} (${cols.join(', ')}, n) VALUES (${cols.map((c) => `NEW.${c}`).join(', ')}, 1)
+        ON CONFLICT DO UPDATE SET n = n + 1;`;
+    });
+    const subtract = countTables.map((name, i) => {
+      const match = columns(i + 1)
+        .map((c) => `${c} = OLD.${c}`)
+        .join(' AND ');
+      return `UPDATE ${name} SET n = n - 1 WHERE ${match}; DELETE FROM ${name} WHERE ${match} AND n = 0;`;
+    });
+    for (const [i, name] of countTables.entries()) {
+      const cols = columns(i + 1);
+      this.db.exec(`
+        CREATE TABLE ${name} (
+          ${cols.map((c) => `${c} ${c === 'parent' ? 'TEXT' : 'BLOB'} NOT NULL`).join(', ')},
+          n INTEGER NOT NULL, PRIMARY KEY (${cols.join(', ')})
+        ) WITHOUT ROWID;
+        INSERT INTO ${name} SELECT ${cols.join(', ')}, COUNT(*) FROM ${table} GROUP BY ${cols.join(', ')};
+      `);
+    }
+    this.db.exec(`
+      CREATE TRIGGER ${table}_count_insert AFTER INSERT ON ${table} BEGIN ${add.join(' ')} END;
+      CREATE TRIGGER ${table}_count_delete AFTER DELETE ON ${table} BEGIN ${subtract.join(' ')} END;
+      CREATE TRIGGER ${table}_count_update AFTER UPDATE ON ${table}
+        BEGIN ${subtract.join(' ')} ${add.join(' ')} END;
+    `);
   }
 
   private updateIndex(index: PreparedIndex, parent: string, id: string, data: DocumentData | null) {
@@ -265,6 +337,70 @@ export class Storage {
 
   /** An ordered query; it must match a declared index (or its exact reverse). */
   query(collectionPath: string[], orderBy: OrderBy[], limit: number): StoredDocument[] {
+    const { index, reversed } = this.indexServing(collectionPath, orderBy);
+    const statement = reversed ? index.reverse : index.forward;
+    return (statement.all(parentKey(collectionPath), limit) as { id: string; data: string }[]).map(
+      (row) => ({ id: row.id, data: decodeData(row.data) }),
+    );
+  }
+
+  /**
+   * How many documents the ordered query would list pass every filter: equalities on the index's
+   * leading fields and at most one range, on the next field (or on the id once all are equal).
+   */
+  count(collectionPath: string[], orderBy: OrderBy[], where: CountFilter[]): number {
+    const { index } = this.indexServing(collectionPath, orderBy);
+    const fields = index.definition.fields;
+    const position = (filter: CountFilter) =>
+      filter.field === DOCUMENT_ID
+        ? fields.length
+        : fields.findIndex((f) => f.fieldPath === filter.field);
+    const equal = where.filter((f) => f.op === '==').sort((a, b) => position(a) - position(b));
+    const ranges = where.filter((f) => f.op !== '==');
+    const range = ranges[0];
+    const served =
+      equal.every((f, i) => position(f) === i && i < fields.length) &&
+      ranges.length <= 1 &&
+      (!range || position(range) === equal.length);
+    if (!served) {
+      const described = where.map((f) => `${f.field} ${f.op}`).join(', ');
+      throw new FailedPrecondition(`No index serves a count filtered by ${described}`);
+    }
+    if (range?.field === DOCUMENT_ID && typeof range.value !== 'string') {
+      throw new InvalidArgument('a document id is compared with a text');
+    }
+    // Whole groups of equal leading fields are counted from their kept numbers; a range on the
+    // last field, on the id, or all fields equal, counts the index's entries.
+    const last = fields.length - 1;
+    const depth = range
+      ? position(range) < last
+        ? position(range) + 1
+        : 0
+      : equal.length <= last
+        ? Math.max(equal.length, 1)
+        : 0;
+    const shape = `${depth} ${equal.length} ${range ? `${range.field === DOCUMENT_ID ? 'id' : 'key'} ${range.op}` : ''}`;
+    let statement = index.counts.get(shape);
+    if (!statement) {
+      const conditions = ['parent = ?', ...equal.map((_, i) => `k${i} = ?`)];
+      if (range) {
+        const column = range.field === DOCUMENT_ID ? 'id' : `k${equal.length}`;
+        if (column === 'id') conditions.push(`id ${range.op} ?`);
+        else conditions.push(`${column} ${range.op === '<' ? '>=' : '>'} ?`, `${column} < ?`);
+      }
+      statement = this.db.prepare(
+        depth > 0
+          ? `SELECT COALESCE(SUM(n), 0) AS n FROM ${countTable(index.table, depth)} WHERE ${conditions.join(' AND ')}`
+          : `SELECT COUNT(*) AS n FROM ${index.table} INDEXED BY ${index.table}_order WHERE ${conditions.join(' AND ')}`,
+      );
+      index.counts.set(shape, statement);
+    }
+    const values: unknown[] = [parentKey(collectionPath), ...equal.map((f) => sortKey(f.value))];
+    if (range) values.push(...rangeBounds(range));
+    return (statement.get(...values) as { n: number }).n;
+  }
+
+  private indexServing(collectionPath: string[], orderBy: OrderBy[]) {
     const collectionId = collectionPath[collectionPath.length - 1];
     for (const index of this.indexesFor(collectionId)) {
       const fields = index.definition.fields;
@@ -276,11 +412,7 @@ export class Storage {
       const reversed = fields.every(
         (f, i) => (f.order === 'DESCENDING') !== (orderBy[i].direction === 'desc'),
       );
-      if (!same && !reversed) continue;
-      const statement = same ? index.forward : index.reverse;
-      return (
-        statement.all(parentKey(collectionPath), limit) as { id: string; data: string }[]
-      ).map((row) => ({ id: row.id, data: decodeData(row.data) }));
+      if (same || reversed) return { index, reversed: !same };
     }
     const wanted = orderBy.map(
       (o) => `${o.field} ${o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING'}`,

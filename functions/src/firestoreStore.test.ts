@@ -1,13 +1,65 @@
-import { Timestamp } from 'firebase-admin/firestore';
+import { FieldPath, Timestamp } from 'firebase-admin/firestore';
 import { createCatalogue } from '../../puzzle/catalogue';
 import { puzzleNumberAt, puzzleReleaseAt } from '../../puzzle/calendar';
 import type { Card } from '../../puzzle/types';
 import { RefereeError } from '../../referee/errors';
 import { createReferee } from '../../referee/service';
-import { createFirestoreStore, type AdminFirestore, type AdminTransaction } from './firestoreStore';
+import {
+  createFirestoreStore,
+  type AdminFirestore,
+  type AdminQuery,
+  type AdminTransaction,
+} from './firestoreStore';
 import { httpsRefusal } from './index';
 
 type Stored = Record<string, unknown>;
+
+type Filter = { field: string | FieldPath; op: '==' | '<' | '>'; value: unknown };
+
+/** Numbers, texts and Timestamps, compared as Firestore compares values of one type. */
+function compareOfType(a: unknown, b: unknown): number | null {
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.toMillis() - b.toMillis();
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return null;
+}
+
+/**
+ * A collection query with Firestore's own limits on its shape: one field with ranges, which must
+ * be the first ordering field, and no ordering by a field filtered by equality.
+ */
+function fakeQuery(documents: Map<string, Stored>, collection: string): AdminQuery {
+  const make = (filters: Filter[], orders: string[]): AdminQuery => ({
+    where: (field, op, value) => make([...filters, { field, op, value }], orders),
+    orderBy: (field) => make(filters, [...orders, field]),
+    count: () => ({
+      async get() {
+        const ranged = new Set(filters.filter((f) => f.op !== '==').map((f) => String(f.field)));
+        if (ranged.size > 1) throw new Error('Ranges on more than one field');
+        if (ranged.size === 1 && orders.length > 0 && !ranged.has(orders[0])) {
+          throw new Error('The first ordering field must be the range field');
+        }
+        if (filters.some((f) => f.op === '==' && orders.includes(String(f.field)))) {
+          throw new Error('Ordering by a field filtered by equality');
+        }
+        const prefix = `${collection}/`;
+        let count = 0;
+        for (const [path, data] of documents) {
+          if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) continue;
+          const id = path.slice(prefix.length);
+          const passes = filters.every(({ field, op, value }) => {
+            const byId = field instanceof FieldPath && field.isEqual(FieldPath.documentId());
+            const c = compareOfType(byId ? id : data[String(field)], value);
+            return c !== null && (op === '==' ? c === 0 : op === '<' ? c < 0 : c > 0);
+          });
+          if (passes && orders.every((field) => data[field] !== undefined)) count++;
+        }
+        return { data: () => ({ count }) };
+      },
+    }),
+  });
+  return make([], []);
+}
 
 /**
  * The Admin SDK's transaction as far as the store uses it: writes land only when the work
@@ -17,6 +69,7 @@ function fakeFirestore() {
   const documents = new Map<string, Stored>();
   const firestore: AdminFirestore<string> = {
     doc: (path) => path,
+    collection: (path) => fakeQuery(documents, path),
     async runTransaction(work) {
       const writes: [string, Stored | null][] = [];
       const t: AdminTransaction<string> = {
@@ -166,6 +219,44 @@ describe('the referee store over the Admin SDK', () => {
     // from it, not applied twice.
     const again = await referee.handle('u1', { op: 'guess', ...player, move: 4, name: 'Dogwood' });
     expect(again).toEqual(view);
+  });
+
+  it('counts places with queries Firestore accepts: ties fall to the points, hints, streak, time, id', async () => {
+    const puzzle = 700;
+    const now = puzzleReleaseAt(puzzle) + 3_600_000;
+    const { firestore, documents } = fakeFirestore();
+    const referee = createReferee(createFirestoreStore(firestore, fakeDatabase({}).database), {
+      catalogue: createCatalogue([]),
+      now: () => now,
+    });
+    await referee.handle('u1', { op: 'register', name: 'Ann' });
+    const at = (minutes: number) => Timestamp.fromMillis(now - 60_000 * minutes);
+    const result = (lifeCount: number, hintCount: number, streak: number | null, minutes = 30) => ({
+      lifeCount,
+      hintCount,
+      ...(streak === null ? {} : { streak }),
+      timeCompleted: at(minutes),
+      isCompleted: true,
+    });
+    const results: Record<string, Stored> = {
+      Ann: { ...result(4, 1, 2), uid: 'u1' },
+      Fewer: result(3, 0, 2),
+      'Fewer hints': result(4, 0, 1),
+      Longer: result(4, 1, 5),
+      Earlier: result(4, 1, 2, 40),
+      Aaron: result(4, 1, 2),
+      Bob: result(4, 1, 2),
+      Shorter: result(4, 1, 1),
+      'No streak': result(0, 0, null),
+    };
+    for (const [name, data] of Object.entries(results)) {
+      documents.set(`gameStates/${puzzle}/questions/${name}`, data);
+    }
+
+    expect(await referee.handle('u1', { op: 'place', puzzle, player: 'Ann' })).toEqual({
+      place: 6,
+      of: 8,
+    });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The referee's storage on the hosted project: Firestore documents through the Admin SDK, and the
 // day's card from the Realtime Database node the scheduler writes.
-import { Timestamp } from 'firebase-admin/firestore';
+import { FieldPath, Timestamp } from 'firebase-admin/firestore';
 import type { DocumentData, FieldValue } from '../../lib/contract/values';
 import type { SecretCard } from '../../puzzle/types';
+import { DOCUMENT_ID } from '../../referee/place';
 import type { RefereeStore } from '../../referee/service';
 
 /** The part of an Admin SDK transaction the store uses. */
@@ -12,9 +13,17 @@ export type AdminTransaction<Ref> = {
   delete(ref: Ref): unknown;
 };
 
+/** The part of an Admin SDK query the store uses: filters, order and the count aggregation. */
+export type AdminQuery = {
+  where(field: string | FieldPath, op: '==' | '<' | '>', value: unknown): AdminQuery;
+  orderBy(field: string, direction: 'asc' | 'desc'): AdminQuery;
+  count(): { get(): Promise<{ data(): { count: number } }> };
+};
+
 /** The part of the Admin SDK's Firestore the store uses. */
 export type AdminFirestore<Ref> = {
   doc(path: string): Ref;
+  collection(path: string): AdminQuery;
   runTransaction<T>(work: (t: AdminTransaction<Ref>) => Promise<T>): Promise<T>;
 };
 
@@ -85,6 +94,21 @@ export function createFirestoreStore<Ref>(
           },
         }),
       );
+    },
+    async count(collection, { orderBy, where }) {
+      let query = firestore.collection(collection.join('/'));
+      for (const { field, op, value } of where) {
+        const path = field === DOCUMENT_ID ? FieldPath.documentId() : field;
+        query = query.where(path, op, toFirestore(value));
+      }
+      // Every other ordering field keeps documents lacking it out, as the board's query does; a
+      // range's field comes first among them, as Firestore asks.
+      const equal = new Set(where.filter((f) => f.op === '==').map((f) => f.field));
+      for (const { field, direction } of orderBy) {
+        if (!equal.has(field)) query = query.orderBy(field, direction);
+      }
+      const snapshot = await query.count().get();
+      return snapshot.data().count;
     },
     async secret(puzzle) {
       const known = secrets.get(puzzle);

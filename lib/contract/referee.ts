@@ -76,9 +76,13 @@ export type RefereeRequest =
   | { op: 'removeMember'; player: string; code: string; member: string }
   | { op: 'renameLeague'; player: string; code: string; name: string }
   | { op: 'leagues'; player: string }
-  | { op: 'leagueBoard'; player: string; code: string };
+  | { op: 'leagueBoard'; player: string; code: string }
+  | { op: 'place'; puzzle: number; player: string };
 
 export type NameAnswer = { name: string };
+
+/** The player's place on a day's board (null before they solve it) and how many solved it. */
+export type PlaceAnswer = { place: number | null; of: number };
 
 /** Why the referee refused a request; the message is for the player. */
 export type RefereeErrorCode =
@@ -134,6 +138,7 @@ export type RefereeCalls = {
   renameLeague(player: string, code: string, name: string): Promise<LeagueBoard>;
   leagues(player: string): Promise<LeagueList>;
   leagueBoard(player: string, code: string): Promise<LeagueBoard>;
+  place(puzzle: number, player: string): Promise<PlaceAnswer>;
 };
 
 export function refereeCalls(send: (request: RefereeRequest) => Promise<unknown>): RefereeCalls {
@@ -165,6 +170,7 @@ export function refereeCalls(send: (request: RefereeRequest) => Promise<unknown>
     leagues: (player) => send({ op: 'leagues', player }) as Promise<LeagueList>,
     leagueBoard: (player, code) =>
       send({ op: 'leagueBoard', player, code }) as Promise<LeagueBoard>,
+    place: (puzzle, player) => send({ op: 'place', puzzle, player }) as Promise<PlaceAnswer>,
   };
 }
 
@@ -191,6 +197,7 @@ const FIELDS: Record<RefereeRequest['op'], Record<string, (v: unknown) => boolea
   renameLeague: { player: isText, code: isText, name: isText },
   leagues: { player: isText },
   leagueBoard: { player: isText, code: isText },
+  place: { puzzle: isWhole, player: isText },
 };
 
 /** The request, or the reason it is not one; unknown fields are refused, not dropped. */

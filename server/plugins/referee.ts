@@ -1,7 +1,9 @@
-// The referee over the server's own storage: one SQLite transaction per move.
+// The referee over the server's own storage: one SQLite transaction per move, counts from the
+// indexes' kept numbers.
 import type { FastifyPluginAsync } from 'fastify';
 import { catalogue } from '../../puzzle/shippedCatalogue';
 import type { SecretCard } from '../../puzzle/types';
+import type { CountQuery } from '../../referee/place';
 import { createReferee, secretOfNode, type Referee } from '../../referee/service';
 import { readRealtimeValue } from '../realtime';
 import { shared } from './shared';
@@ -19,6 +21,9 @@ const referee: FastifyPluginAsync<RefereeOptions> = async (app, options) => {
   const secrets = new Map<number, SecretCard>();
   const store = {
     transaction: app.storage.transaction.bind(app.storage),
+    async count(collection: string[], query: CountQuery) {
+      return app.storage.count(collection, query.orderBy, query.where);
+    },
     async secret(puzzle: number) {
       const known = secrets.get(puzzle);
       if (known) return known;

@@ -17,6 +17,7 @@ import { applyWrite, fieldAt } from '../../../server/values';
 import { puzzleReleaseAt } from '../../../puzzle/calendar';
 import { catalogue } from '../../../puzzle/shippedCatalogue';
 import { RefereeError } from '../../../referee/errors';
+import { DOCUMENT_ID, type CountFilter } from '../../../referee/place';
 import { createReferee, secretOfNode } from '../../../referee/service';
 
 export type MemoryBackend = BackendPort & {
@@ -124,6 +125,18 @@ function clone(value: FieldValue): FieldValue {
 
 const cloneData = (data: DocumentData) => clone(data) as DocumentData;
 
+/** A count's filter on a document: a range matches values of the compared value's type only. */
+function passes(doc: { id: string; data: DocumentData }, filter: CountFilter): boolean {
+  const value = filter.field === DOCUMENT_ID ? doc.id : fieldAt(doc.data, filter.field);
+  if (value === undefined) return false;
+  const c = compareValues(value, filter.value);
+  if (filter.op === '==') return c === 0;
+  if (rank(value) !== rank(filter.value) || Number.isNaN(value) || Number.isNaN(filter.value)) {
+    return false;
+  }
+  return filter.op === '<' ? c < 0 : c > 0;
+}
+
 function sortDocuments(found: { id: string; data: DocumentData }[], orderBy: OrderBy[]) {
   // Ties fall to the document id, in the direction of the last ordering field.
   const last = orderBy[orderBy.length - 1]?.direction ?? 'asc';
@@ -187,6 +200,15 @@ export function createMemoryBackend(): MemoryBackend {
       : { exists: true, value: structuredClone(normal) };
   };
 
+  /** The documents of a collection an ordered query lists: those with every ordering field. */
+  const listed = (collectionPath: string[], orderBy: OrderBy[]) => {
+    const prefix = key(collectionPath) + '/';
+    return [...docs.entries()]
+      .filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+      .map(([k, data]) => ({ id: k.slice(prefix.length), data: cloneData(data) }))
+      .filter((d) => orderBy.every((o) => fieldAt(d.data, o.field) !== undefined));
+  };
+
   const referee = createReferee(
     {
       async transaction(work) {
@@ -208,6 +230,9 @@ export function createMemoryBackend(): MemoryBackend {
       },
       async secret(puzzle) {
         return secretOfNode(structuredClone(realtime.get(String(puzzle))?.value ?? null));
+      },
+      async count(collection, { orderBy, where }) {
+        return listed(collection, orderBy).filter((d) => where.every((f) => passes(d, f))).length;
       },
     },
     { catalogue, now: () => (backend.now ?? Date.now)() },
@@ -235,13 +260,7 @@ export function createMemoryBackend(): MemoryBackend {
       },
       async queryDocuments(collectionPath, orderBy, limit) {
         checkPath(collectionPath, 'collection');
-        const prefix = key(collectionPath) + '/';
-        const found = [...docs.entries()]
-          .filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
-          .map(([k, data]) => ({ id: k.slice(prefix.length), data: cloneData(data) }))
-          // Documents lacking an ordering field are left out.
-          .filter((d) => orderBy.every((o) => fieldAt(d.data, o.field) !== undefined));
-        return sortDocuments(found, orderBy).slice(0, limit);
+        return sortDocuments(listed(collectionPath, orderBy), orderBy).slice(0, limit);
       },
       readRealtime,
       async callReferee(request) {
