@@ -114,3 +114,34 @@ test('an address of a day not out yet, or of no day, says so on the screen', asy
     await expect(page.getByTestId('past-refused-message')).toHaveText(message);
   }
 });
+
+test('giving up asks once, then shows the card and ends the game', async ({
+  page,
+  baseURL,
+  admin,
+  today,
+}) => {
+  const past = today - 3;
+  admin.setPuzzle(past, SECRET);
+  await seedPlayer(page, baseURL!, admin, {
+    prefix: 'Quitter',
+    completedQuestions: [],
+    profile: { mtgOpened: true, firstTimeAppOpen: false },
+  });
+  await openApp(page, `/past/${past}`);
+  await expect(page.getByTestId('loading-hold')).toHaveCount(0, { timeout: 10000 });
+  await page.getByTestId('practice-give-up').click();
+  await page.getByTestId('give-up-cancel').click();
+  await expect(page.getByTestId('give-up-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('game-input')).toBeVisible();
+
+  await page.getByTestId('practice-give-up').click();
+  await page.getByTestId('give-up-confirm').click();
+  await expect(page.getByTestId('practice-card')).toHaveText(SECRET.name);
+  await expect(page.getByTestId('practice-ending')).toHaveText('You gave up: this was the card.');
+  await expect(page.getByTestId('practice-give-up')).toHaveCount(0);
+  await expect(page.getByTestId('game-input')).toHaveCount(0);
+  // A reload opens it as it ended.
+  await openApp(page, `/past/${past}`);
+  await expect(page.getByTestId('practice-card')).toHaveText(SECRET.name, { timeout: 10000 });
+});
