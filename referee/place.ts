@@ -27,7 +27,7 @@ export type OwnResult = { id: string; data: DocumentData };
  * results equal on the fields before it and better on it; then, equal on all, a lower place by
  * document id in the direction of the last field (the way the board breaks its ties).
  */
-export function aheadFilters(own: OwnResult, orderBy: OrderBy[]): CountFilter[][] {
+function aheadFilters(own: OwnResult, orderBy: OrderBy[]): CountFilter[][] {
   const equal = (fields: OrderBy[]): CountFilter[] =>
     fields.map(({ field }) => ({ field, op: '==', value: own.data[field] }));
   const better = (direction: OrderBy['direction']) => (direction === 'asc' ? '<' : '>');

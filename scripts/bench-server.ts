@@ -2,7 +2,8 @@
  * Benchmarks of the embedded server, run as its own process (the runner, as deployed) on loopback:
  *   1. the referee: moves per second and move latency with 200 players playing at once, each
  *      game a few wrong guesses, a reveal after the third and the winning guess;
- *   2. the leaderboard query with 1,000 and 1,000,000 results in one puzzle.
+ *   2. the leaderboard query with 1,000 and 1,000,000 results in one puzzle;
+ *   3. a player's place on that day's board (the referee's counts) at the same sizes.
  * Moves and queries go over HTTP (keep-alive); results are bulk-inserted through the storage layer.
  *
  * Players think between moves: by default the referee runs twice, first with 1,000 ms ± 50% before
@@ -17,7 +18,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { GameView } from '../lib/contract/referee';
+import { LEADERBOARD_ORDER } from '../lib/contract/leaderboard';
+import type { GameView, PlaceAnswer } from '../lib/contract/referee';
 import type { DocumentData } from '../lib/contract/values';
 import { puzzleNumberAt } from '../puzzle/calendar';
 import cards from '../puzzle/cards.json';
@@ -25,14 +27,10 @@ import type { Card } from '../puzzle/types';
 import { openAdmin, type Admin } from '../server/admin';
 
 const REPO = path.resolve(__dirname, '..');
-const LEADERBOARD_ORDER = [
-  { field: 'lifeCount', direction: 'asc' },
-  { field: 'hintCount', direction: 'asc' },
-  { field: 'streak', direction: 'desc' },
-  { field: 'timeCompleted', direction: 'asc' },
-];
 const GOAL_P99_MS = 20;
 const WARM_UP_PLAYERS = 10;
+/** Players whose results are among the seeded ones, each asking for their place in turn. */
+const PLACE_PLAYERS = 20;
 const SEED_BATCH = 50_000;
 const START_TIMEOUT_MS = 60_000;
 /** Seeding slower than this is worth a word: --results can make it smaller. */
@@ -173,7 +171,7 @@ function expectOk(answer: Answer, what: string): unknown {
 // ---------------------------------------------------------------------------------------------
 // The referee under 200 players
 
-type Player = { name: string; token: string };
+type Player = { name: string; token: string; uid: string };
 type MoveKind = 'wrong guess' | 'reveal' | 'winning guess';
 type Timing = { kind: MoveKind; ms: number };
 type RefereeFigures = { timings: Timing[]; errors: string[]; seconds: number };
@@ -199,8 +197,9 @@ async function signInAndRegister(url: string, label: string, howMany: number): P
   const round = ++rounds;
   return Promise.all(
     Array.from({ length: howMany }, async (_, i) => {
-      const { token } = expectOk(await post(`${url}/api/auth/anonymous`, {}), 'sign-in') as {
+      const { token, uid } = expectOk(await post(`${url}/api/auth/anonymous`, {}), 'sign-in') as {
         token: string;
+        uid: string;
       };
       const answer = await post(
         `${url}/api/referee`,
@@ -208,7 +207,7 @@ async function signInAndRegister(url: string, label: string, howMany: number): P
         token,
       );
       const { name } = expectOk(answer, 'register') as { name: string };
-      return { name, token };
+      return { name, token, uid };
     }),
   );
 }
@@ -348,7 +347,7 @@ function randomResult(i: number, puzzle: number): DocumentData {
 
 /** Results from..to-1, in batches of one transaction each; answers the seconds it took. */
 async function seedResults(admin: Admin, puzzle: number, from: number, to: number) {
-  const collection = ['gameStates', String(puzzle), 'questions'];
+  const collection = resultsOf(puzzle);
   const started = performance.now();
   for (let next = from; next < to; next += SEED_BATCH) {
     const size = Math.min(SEED_BATCH, to - next);
@@ -365,9 +364,11 @@ async function seedResults(admin: Admin, puzzle: number, from: number, to: numbe
   return (performance.now() - started) / 1000;
 }
 
+const resultsOf = (puzzle: number) => ['gameStates', String(puzzle), 'questions'];
+
 async function timeQueries(url: string, puzzle: number, queries: number): Promise<number[]> {
   const body = {
-    collection: ['gameStates', String(puzzle), 'questions'],
+    collection: resultsOf(puzzle),
     orderBy: LEADERBOARD_ORDER,
     limit: 20,
   };
@@ -383,28 +384,79 @@ async function timeQueries(url: string, puzzle: number, queries: number): Promis
   return times.sort((a, b) => a - b);
 }
 
-async function leaderboardBench(url: string, admin: Admin, sizes: number[], queries: number) {
-  // A past day's puzzle, apart from the referee's results of today.
-  const puzzle = puzzleNumberAt() - 30;
-  console.log(
-    `Leaderboard query (20 rows, four-field order, ${queries} queries one after another):`,
+/** Each place player in turn asks for their place; every answer must put them on the board. */
+async function timePlaces(url: string, puzzle: number, players: Player[], queries: number) {
+  const run = async (player: Player) => {
+    const request = { op: 'place', puzzle, player: player.name };
+    const answer = await post(`${url}/api/referee`, request, player.token);
+    const { place, of } = expectOk(answer, 'place') as PlaceAnswer;
+    if (place === null || place < 1 || place > of) {
+      throw new Error(`${player.name}: place ${place} of ${of}`);
+    }
+    return { ms: answer.ms, of };
+  };
+  for (const player of players) await run(player);
+  const times: number[] = [];
+  let of = 0;
+  for (let i = 0; i < queries; i++) {
+    const answer = await run(players[i % players.length]);
+    times.push(answer.ms);
+    of = answer.of;
+  }
+  return { times: times.sort((a, b) => a - b), of };
+}
+
+async function boardBench(url: string, admin: Admin, sizes: number[], queries: number) {
+  // Yesterday's puzzle, apart from the referee's results of today; a place is kept for it.
+  const puzzle = puzzleNumberAt() - 1;
+  const players = await signInAndRegister(url, 'place player', PLACE_PLAYERS);
+  admin.storage.insertDocuments(
+    resultsOf(puzzle),
+    players.map((player, i) => ({
+      id: player.name,
+      data: { ...randomResult(i, puzzle), uid: player.uid },
+    })),
   );
+  const lines: { size: number; board: string; place: string; goal: boolean }[] = [];
   let seeded = 0;
   for (const size of sizes) {
     const seconds = await seedResults(admin, puzzle, seeded, size);
     const rate = (size - seeded) / seconds;
     seeded = size;
     const times = await timeQueries(url, puzzle, queries);
-    console.log(
-      `  ${count(size).padStart(9)} results: median ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}` +
-        `, max ${ms(times[times.length - 1])} (seeded in ${seconds.toFixed(1)} s, ${count(Math.round(rate))}/s)`,
-    );
+    const places = await timePlaces(url, puzzle, players, queries);
+    const seededText = `seeded in ${seconds.toFixed(1)} s, ${count(Math.round(rate))}/s`;
+    lines.push({
+      size,
+      board:
+        `  ${count(size).padStart(9)} results: median ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}` +
+        `, max ${ms(times[times.length - 1])} (${seededText})`,
+      place:
+        `  ${count(size).padStart(9)} results: p50 ${ms(percentile(places.times, 50))}, p99 ${ms(percentile(places.times, 99))}` +
+        `, max ${ms(places.times[places.times.length - 1])} (of ${count(places.of)} on the board)`,
+      goal: percentile(places.times, 99) <= GOAL_P99_MS,
+    });
     if (seconds > SEED_NOTICE_SECONDS) {
       console.log(
         `  seeding took over ${SEED_NOTICE_SECONDS / 60} minutes; --results N seeds fewer`,
       );
     }
   }
+  console.log(
+    `Leaderboard query (20 rows, four-field order, ${queries} queries one after another):`,
+  );
+  for (const line of lines) console.log(line.board);
+  console.log(
+    `Place on the board (referee "place": the player's result and six counts, ${queries} ` +
+      `calls one after another by ${PLACE_PLAYERS} players in turn):`,
+  );
+  for (const line of lines) console.log(line.place);
+  const largest = lines[lines.length - 1];
+  const pass = largest.goal;
+  console.log(
+    `  goal: p99 ≤ ${GOAL_P99_MS} ms at ${count(largest.size)} results — ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  return pass;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -447,7 +499,7 @@ async function main() {
     fs.rmSync(root, { recursive: true, force: true });
   });
   try {
-    const signIns = (playerCount + WARM_UP_PLAYERS) * paces.length + 10;
+    const signIns = (playerCount + WARM_UP_PLAYERS) * paces.length + PLACE_PLAYERS + 10;
     server = await startServer(dataDir, webDir, signIns, profileDir);
     admin = openAdmin(dataDir);
     console.log(
@@ -460,8 +512,8 @@ async function main() {
       const passed = await refereeBench(server.url, admin, load);
       if (i === 0) pass = passed;
     }
-    await leaderboardBench(server.url, admin, sizes, queries);
-    if (!pass) process.exitCode = 1;
+    const placePass = await boardBench(server.url, admin, sizes, queries);
+    if (!pass || !placePass) process.exitCode = 1;
   } catch (error) {
     process.exitCode = 1;
     console.error(error);

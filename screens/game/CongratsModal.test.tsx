@@ -3,15 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AccessibilityInfo } from 'react-native';
 
 import { setBackendForTests } from '../../data/backend/testing/backendModule';
-import { createMemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
 import { tickClock } from '../../lib/clock';
+import { puzzleNumberAt } from '../../puzzle/calendar';
 import { CongratsModal } from './CongratsModal';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 
+let backend: MemoryBackend;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  setBackendForTests(createMemoryBackend());
+  backend = createMemoryBackend();
+  setBackendForTests(backend);
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -74,5 +77,43 @@ describe('CongratsModal', () => {
     const alert = screen.getByRole('alert');
     expect(within(alert).getByText('Congrats!')).toBeOnTheScreen();
     expect(within(alert).getByTestId('congrats-points')).toHaveTextContent('Points: 5');
+  });
+
+  it.each([
+    ['a ranked game the player solved', true, true, 'You are 2nd of 3 today'],
+    ['a practice game', false, true, null],
+    ['a ranked game without a result on the board', true, false, null],
+  ])('says the place on the day’s board only after %s', async (_what, ranked, solved, line) => {
+    const today = puzzleNumberAt();
+    const { uid } = await backend.signInAnonymously();
+    await backend.callReferee({ op: 'register', name: 'Ann' });
+    const result = (name: string, lifeCount: number, owner: string) =>
+      backend.put(['gameStates', String(today), 'questions', name], {
+        lifeCount,
+        hintCount: 0,
+        streak: 1,
+        timeCompleted: new Date(),
+        isCompleted: true,
+        uid: owner,
+      });
+    result('Bob', 1, 'b');
+    result('Cy', 9, 'c');
+    if (solved) result('Ann', 4, uid);
+    render(
+      <CongratsModal
+        visible
+        hints={0}
+        points={4}
+        puzzleNumber={today}
+        uid={uid}
+        currentUser="Ann"
+        ranked={ranked}
+        onClose={jest.fn()}
+        onShare={jest.fn()}
+      />,
+    );
+    await act(async () => {});
+    if (line === null) expect(screen.queryByTestId('congrats-place')).toBeNull();
+    else expect(screen.getByTestId('congrats-place')).toHaveTextContent(line);
   });
 });

@@ -5,6 +5,7 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { nextCardText, puzzleLabel } from '../../puzzle/calendar';
 import { useClock } from '../../lib/clock';
 import { DialogFrame, dialogTextShadow, FONT, GoldButton, Txt } from '../../lib/look';
+import { PlaceLine } from '../leaderboard/PlaceLine';
 import { StatisticsModal } from '../stats/StatisticsModal';
 
 type Props = {
@@ -15,6 +16,8 @@ type Props = {
   puzzleNumber: number | '';
   uid: string | undefined;
   currentUser: string;
+  /** A game for the day's board (not practice): the player's place on it is said. */
+  ranked?: boolean;
   onClose: () => void;
   onShare: () => void;
   /** Shown under the buttons after a share, e.g. that the text went to the clipboard. */
@@ -30,6 +33,7 @@ export function CongratsModal({
   puzzleNumber,
   uid,
   currentUser,
+  ranked = false,
   onClose,
   onShare,
   shareNote = '',
@@ -71,6 +75,14 @@ export function CongratsModal({
         <Txt style={styles.line} testID="congrats-hints">{`Hints: ${hints}`}</Txt>
         <Txt style={styles.line} testID="congrats-points">{`Points: ${points}`}</Txt>
       </View>
+      {visible && ranked && (
+        <PlaceLine
+          puzzleNumber={puzzleNumber}
+          player={currentUser}
+          style={styles.line}
+          testID="congrats-place"
+        />
+      )}
       <Txt style={styles.countdown} testID="congrats-countdown">
         {nextCardText(now)}
       </Txt>

@@ -4,9 +4,15 @@ import { setBackendForTests } from '../../data/backend/testing/backendModule';
 
 jest.mock('../../data/backend', () => require('../../data/backend/testing/backendModule'));
 import { createMemoryBackend, type MemoryBackend } from '../../data/backend/testing/memoryBackend';
+import { TEXT_NO_PLACE } from '../../data/place';
+import { puzzleNumberAt } from '../../puzzle/calendar';
 import { LeaderboardScreen, TEXT_BOARD_UNREACHABLE, TEXT_NOBODY_YET } from './LeaderboardScreen';
 
-const mockParams = { currentUser: 'Ann', uid: 'u1', puzzleNumber: 12 };
+const mockParams: { currentUser: string; uid: string; puzzleNumber: number } = {
+  currentUser: 'Ann',
+  uid: 'u1',
+  puzzleNumber: 12,
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ name: 'Leaderboard', params: mockParams }),
@@ -115,5 +121,41 @@ describe('LeaderboardScreen', () => {
     });
     expect(logError).toHaveBeenCalledWith('Error fetching player data:', new Error('offline'));
     expect(cells(1)).toEqual(['2', 'Bob', '3', '1', '']);
+  });
+
+  describe('the player’s own place', () => {
+    const today = puzzleNumberAt();
+    beforeEach(async () => {
+      mockParams.puzzleNumber = today;
+      mockParams.uid = (await backend.signInAnonymously()).uid;
+      await backend.callReferee({ op: 'register', name: 'Ann' });
+    });
+    afterEach(() => {
+      mockParams.puzzleNumber = 12;
+      mockParams.uid = 'u1';
+    });
+
+    it('is said outside the listed rows and asked again with a refresh', async () => {
+      for (let i = 0; i < 24; i++) result(today, `Better ${i}`, 1, 0, 1);
+      result(today, 'Worse', 9, 0, 1);
+      result(today, 'Ann', 5, 2, 3, mockParams.uid);
+      render(<LeaderboardScreen />);
+      await act(async () => {});
+      expect(screen.queryByText('Ann')).toBeNull();
+      expect(screen.getByTestId('leaderboard-place')).toHaveTextContent('You are 25th of 26 today');
+
+      result(today, 'Better still', 0, 0, 1);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('leaderboard-refresh'));
+      });
+      expect(screen.getByTestId('leaderboard-place')).toHaveTextContent('You are 26th of 27 today');
+    });
+
+    it('asks for a solve when the player has no result today', async () => {
+      result(today, 'Bob', 3, 1, 0);
+      render(<LeaderboardScreen />);
+      await act(async () => {});
+      expect(screen.getByTestId('leaderboard-place')).toHaveTextContent(TEXT_NO_PLACE);
+    });
   });
 });

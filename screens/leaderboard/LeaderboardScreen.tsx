@@ -9,6 +9,8 @@ import { GoldButton, ScreenBackground, Txt } from '../../lib/look';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { useAppNavigation, type RootStackParamList } from '../../lib/navigation';
 import { puzzleLabel } from '../../puzzle/calendar';
+import { TEXT_NO_PLACE } from '../../data/place';
+import { PlaceLine } from './PlaceLine';
 
 export const TEXT_NOBODY_YET = "Nobody has solved today's card yet.";
 export const TEXT_BOARD_UNREACHABLE =
@@ -76,6 +78,15 @@ export function LeaderboardScreen() {
             )}
           </Pressable>
         </View>
+        {/* The player's own place, listed or not. */}
+        <PlaceLine
+          puzzleNumber={puzzleNumber}
+          player={route.params?.currentUser ?? ''}
+          refresh={rows}
+          noPlaceText={TEXT_NO_PLACE}
+          style={styles.place}
+          testID="leaderboard-place"
+        />
         <View style={styles.header}>
           <Txt style={[styles.headerText, styles.rank]}>#</Txt>
           <Txt style={[styles.headerText, styles.bold, styles.player]}>Player</Txt>
@@ -187,6 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   headerText: { color: '#fff', fontSize: 16 },
+  place: { color: '#FEDA75', fontSize: 16, textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
   rank: { flex: 1, textAlign: 'left' },
