@@ -134,6 +134,7 @@ function GameBody({ game }: { game: MTGGame }) {
         puzzleNumber={game.puzzleNumber}
         uid={game.uid}
         currentUser={game.currentUser}
+        ranked={!game.practice}
         onClose={game.handleCloseCongrats}
         onShare={shareNow}
         shareNote={share.note}
