@@ -1,6 +1,6 @@
 // The game screen's upper part: heading and counters, hint area, input with suggestions and the
 // column header. Each part gets only what it draws.
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useClock } from '../../lib/clock';
@@ -17,6 +17,7 @@ import { useSuggestionKeys } from './useSuggestionKeys';
 // A keystroke changes none of their props: they are drawn again only when those change.
 const Heading = memo(GameHeading);
 const Hints = memo(HintArea);
+const Input = memo(GuessInput);
 
 const HEADER_TOP = 270;
 export const TABLE_TOP = 300;
@@ -37,6 +38,13 @@ export function GamePanel({ game }: { game: MTGGame }) {
     handleSubmit: game.handleSubmit,
     handleDismiss: game.handleDismiss,
   });
+  // The field keeps one key handler for its life, which calls the newest: a keystroke that leaves
+  // the submit button as it was does not draw the field again.
+  const keyHandler = useRef(keys.handleKey);
+  useLayoutEffect(() => {
+    keyHandler.current = keys.handleKey;
+  });
+  const handleKey = useCallback((key: string) => keyHandler.current(key), []);
 
   if (!game.ready || !game.catalogueReady) {
     return (
@@ -86,13 +94,13 @@ export function GamePanel({ game }: { game: MTGGame }) {
         {game.solved ? (
           <SolvedLine top={INPUT_TOP} height={INPUT_HEIGHT} />
         ) : (
-          <GuessInput
+          <Input
             fieldText={game.fieldText}
             submitEnabled={game.submitEnabled}
             onChangeText={game.handleInputChange}
             onSubmit={game.handleSubmit}
             inputRef={keys.inputRef}
-            onKey={keys.handleKey}
+            onKey={handleKey}
             onDrawTyped={game.drawTypedNow}
             top={INPUT_TOP}
             height={INPUT_HEIGHT}
@@ -108,13 +116,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
             {game.moveError}
           </Text>
         )}
-        <View style={styles.columnHeader}>
-          {COLUMNS.map((column) => (
-            <Text key={column.field} allowFontScaling={false} style={styles.columnLabel}>
-              {column.label}
-            </Text>
-          ))}
-        </View>
+        <ColumnHeader />
       </View>
 
       {showSuggestions && (
@@ -130,6 +132,19 @@ export function GamePanel({ game }: { game: MTGGame }) {
     </View>
   );
 }
+
+/** The table's column names, the same for the screen's whole life. */
+const ColumnHeader = memo(function ColumnHeader() {
+  return (
+    <View style={styles.columnHeader}>
+      {COLUMNS.map((column) => (
+        <Text key={column.field} allowFontScaling={false} style={styles.columnLabel}>
+          {column.label}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 const TEXT_LOAD_UNREACHABLE = "Can't reach the game server. Trying again...";
 

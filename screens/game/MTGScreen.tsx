@@ -105,14 +105,22 @@ function GameBody({ game }: { game: MTGGame }) {
       }),
     [closeReminder],
   );
-  return (
-    <View style={styles.fill} testID="screen-MTG">
-      {/* Apart from the upper part, which every keystroke draws again. */}
+  // Apart from the upper part, which every keystroke draws again: the picture and the table are
+  // drawn again only for a new guess.
+  const { guesses } = state;
+  const background = useMemo(
+    () => (
       <ScreenBackground style={styles.fill}>
         <View style={styles.table}>
-          <Table guesses={state.guesses} look={look} />
+          <Table guesses={guesses} look={look} />
         </View>
       </ScreenBackground>
+    ),
+    [guesses, look],
+  );
+  return (
+    <View style={styles.fill} testID="screen-MTG">
+      {background}
       <View style={styles.upper} pointerEvents="box-none">
         {game.practice && game.ready && (state.solved || game.gaveUp) ? (
           <PracticeEnd

@@ -1,5 +1,5 @@
 // The names matching the typed text, under the input.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -87,27 +87,45 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
       >
         <View ref={content}>
           {rows.map((card, index) => (
-            <Pressable
+            <SuggestionRow
               // Rows are slots: a keystroke puts new names in the rows already drawn, which costs
-              // far less than drawing new rows.
+              // far less than drawing new rows; a row whose name stays is not drawn again.
               key={index}
-              ref={index === active ? activeRow : undefined}
-              style={[styles.suggestion, index === active && styles.active]}
-              onPress={() => onPick(card.name)}
-              testID={`suggestion-${card.name}`}
-              role={suggestionRoles.name}
-              aria-selected={index === active}
-            >
-              <Text allowFontScaling={false} style={styles.text}>
-                {card.name}
-              </Text>
-            </Pressable>
+              name={card.name}
+              active={index === active}
+              rowRef={index === active ? activeRow : undefined}
+              onPick={onPick}
+            />
           ))}
         </View>
       </ScrollView>
     </View>
   );
 }
+
+type RowProps = {
+  name: string;
+  active: boolean;
+  rowRef: RefObject<View | null> | undefined;
+  onPick: (name: string) => void;
+};
+
+const SuggestionRow = memo(function SuggestionRow({ name, active, rowRef, onPick }: RowProps) {
+  return (
+    <Pressable
+      ref={rowRef}
+      style={[styles.suggestion, active && styles.active]}
+      onPress={() => onPick(name)}
+      testID={`suggestion-${name}`}
+      role={suggestionRoles.name}
+      aria-selected={active}
+    >
+      <Text allowFontScaling={false} style={styles.text}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   list: {
