@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { App } from './shell/App';
+import { mountApp } from './shell/startupMount';
 
-registerRootComponent(App);
+mountApp(App);

@@ -14,6 +14,7 @@ import { FONT } from '../lib/look';
 import { useStillOpen } from '../lib/useStillOpen';
 import { AppStack } from './Stack';
 import { startupTasks } from './startup';
+import { startupMetrics } from './startupMetrics';
 
 // The device's profile is read as the bundle starts, before the first render: Home is then drawn
 // whole in its first commit instead of blank until the read answers.
@@ -25,6 +26,8 @@ export function App() {
   // On the web the page already carries the font's rules: the stack is drawn in the first commit.
   const [font, setFont] = useState<FontState>(() => (Font.isLoaded(FONT) ? 'loaded' : 'loading'));
   const stillOpen = useStillOpen();
+  // Known before the first render where the page can tell them, so the stack is drawn at once.
+  const [metrics] = useState(startupMetrics);
 
   useEffect(() => {
     Font.loadAsync({ [FONT]: require('../assets/fonts/Balgruf.otf') })
@@ -77,7 +80,7 @@ export function App() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <SafeAreaView style={styles.root}>
         <Attestation>
           <AppStack />
