@@ -154,16 +154,20 @@ const PLAY_ENABLED = () => {
     ? performance.now()
     : false;
 };
-/** A new player's first thing to do, the name field, takes input. */
+/**
+ * A new player's first thing to do, the name field, takes input: enabled, and a tap at its middle
+ * reaches it. The copy's backdrop may still lie under the dialog then: it takes no taps.
+ */
 const NAME_READY = () => {
   const el = document.querySelector<HTMLInputElement>('[data-testid="name-input"]');
-  return !!el &&
-    !el.disabled &&
-    el.getBoundingClientRect().width > 0 &&
-    !document.getElementById('home-shell')
-    ? performance.now()
-    : false;
+  if (!el || el.disabled) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width === 0) return false;
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit && el.contains(hit) ? performance.now() : false;
 };
+/** The still copy, its backdrop included, has left the page. */
+const COPY_GONE = () => (document.getElementById('home-shell') ? false : performance.now());
 /** The still copy's play button is drawn. */
 const COPY_DRAWN = () => {
   const el =
@@ -202,6 +206,7 @@ async function player(context: BrowserContext, url: string, admin: Admin) {
 type Visit = {
   copyMs: number;
   readyMs: number;
+  copyGoneMs: number;
   bytes: number;
   requests: number;
   /** Bytes from the tap on play until the game is drawn and its requests are over. */
@@ -227,6 +232,7 @@ async function firstVisit(
   await page.goto(url, { waitUntil: 'commit' });
   const copyMs = await timeOf(page, COPY_DRAWN);
   const readyMs = await timeOf(page, returning ? PLAY_ENABLED : NAME_READY);
+  const copyGoneMs = await timeOf(page, COPY_GONE);
   if (returning) {
     // The catalogue is fetched for a returning player: the visit is over once it has arrived.
     await net.seen(page, /\.cards$/);
@@ -245,7 +251,7 @@ async function firstVisit(
     gameUrls = net.counter.urls.slice(urls.length);
   }
   await context.close();
-  return { copyMs, readyMs, bytes, requests, gameBytes, gameUrls, urls };
+  return { copyMs, readyMs, copyGoneMs, bytes, requests, gameBytes, gameUrls, urls };
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -684,7 +690,8 @@ async function main() {
       ]);
       rows.push([
         'new player: name field takes input, same',
-        `${spread(fresh.map((v) => v.readyMs))}; copy drawn at ${msText(median(fresh.map((v) => v.copyMs)))}`,
+        `${spread(fresh.map((v) => v.readyMs))}; copy drawn at ${msText(median(fresh.map((v) => v.copyMs)))}, ` +
+          `its backdrop gone at ${msText(median(fresh.map((v) => v.copyGoneMs)))}`,
         '<= 1000 ms',
       ]);
       rows.push([
