@@ -102,18 +102,61 @@ export function searchKey(name: string): string {
   return ASCII_ONLY.test(lower) ? lower : normalizeText(lower);
 }
 
-type Names = { exact: Map<string, number>; otherKeys: Set<string> };
+/**
+ * Finds names: the first position of a lower-cased name, and the search keys of the names whose
+ * lower-cased form is not plain ASCII (for the others the key is that form).
+ */
+type NameIndex = { find(lower: string): number; otherKeys: ReadonlySet<string> };
 
-function indexNames(cards: Card[]): Names {
+/** The name index made here, in one pass over the names. */
+function indexNames(cards: Card[]): NameIndex {
   const exact = new Map<string, number>();
-  // Keys of names whose lower-cased form is not plain ASCII; for the others the key is that form.
   const otherKeys = new Set<string>();
   for (let i = 0; i < cards.length; i++) {
     const lower = cards[i].name.toLowerCase();
     if (exact.get(lower) === undefined) exact.set(lower, i);
     if (!ASCII_ONLY.test(lower)) otherKeys.add(normalizeText(lower));
   }
-  return { exact, otherKeys };
+  return { find: (lower) => exact.get(lower) ?? -1, otherKeys };
+}
+
+/**
+ * What a name index needs that can be made once, ahead: the catalogue positions in code-unit order
+ * of the lower-cased names (equal names in catalogue order), and the search keys of the names
+ * whose lower-cased form is not plain ASCII, sorted and each once.
+ */
+export function nameOrder(cards: Card[]): { byName: number[]; otherKeys: string[] } {
+  const lower = cards.map((card) => card.name.toLowerCase());
+  const byName = Array.from(lower, (_, i) => i);
+  byName.sort((a, b) => (lower[a] < lower[b] ? -1 : lower[a] > lower[b] ? 1 : a - b));
+  const otherKeys = new Set<string>();
+  for (const name of lower) if (!ASCII_ONLY.test(name)) otherKeys.add(normalizeText(name));
+  return { byName, otherKeys: [...otherKeys].sort() };
+}
+
+/**
+ * The name index over a name order made ahead: a lookup is a binary search, lower-casing the
+ * names it passes (about fifteen), so loading the catalogue lower-cases none.
+ */
+export function sortedNames(
+  cards: Card[],
+  byName: ArrayLike<number>,
+  otherKeys: Iterable<string>,
+): NameIndex {
+  const lowerAt = (k: number) => cards[byName[k]].name.toLowerCase();
+  return {
+    find(lower) {
+      let lo = 0;
+      let hi = byName.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (lowerAt(mid) < lower) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo < byName.length && lowerAt(lo) === lower ? byName[lo] : -1;
+    },
+    otherKeys: new Set(otherKeys),
+  };
 }
 
 const SEPARATOR = '\n';
@@ -143,26 +186,51 @@ export function sortCatalogue(
 }
 
 /**
+ * The search keys in locale order: one text of the keys joined by SEPARATOR with where each
+ * starts (key p spans starts[p] to starts[p + 1] - 1), or, when a key holds SEPARATOR, a list.
+ */
+type SortedKeys =
+  | { order: ArrayLike<number>; joined: string; starts: Int32Array; list: null }
+  | { order: ArrayLike<number>; joined: null; starts: null; list: string[] };
+
+/** Where each key of the joined text starts, with the end as the last; null unless n keys. */
+function keyStarts(joined: string, n: number): Int32Array | null {
+  const starts = new Int32Array(n + 1);
+  if (n === 0) return joined === '' ? starts : null;
+  let at = 0;
+  for (let p = 0; p < n; p++) {
+    if (at > joined.length) return null;
+    starts[p] = at;
+    const end = joined.indexOf(SEPARATOR, at);
+    at = (end === -1 ? joined.length : end) + 1;
+  }
+  starts[n] = at;
+  return at === joined.length + 1 ? starts : null;
+}
+
+function sortedKeys(order: ArrayLike<number>, keys: string[]): SortedKeys {
+  if (keys.some((key) => key.includes(SEPARATOR))) {
+    return { order, joined: null, starts: null, list: keys };
+  }
+  const joined = keys.join(SEPARATOR);
+  return { order, joined, starts: keyStarts(joined, keys.length) as Int32Array, list: null };
+}
+
+/**
  * The inverted index of adjacent code-unit pairs: for a pair, the ascending locale-order
  * positions of the keys that hold it. A pair's list is made the first time a query needs it,
  * from one native search through all keys joined into one text, and is kept from then on. That
- * keeps start-up to a single join (no per-character loop at load, which an interpreter running
- * the app without a JIT would pay for in full) and costs each pair one search, once.
+ * keeps start-up to finding where each key starts (no per-character loop at load, which an
+ * interpreter running the app without a JIT would pay for in full) and costs each pair one
+ * search, once.
  */
-function pairIndex(keys: string[], joined: string | null): (pair: string) => Int32Array {
-  const n = keys.length;
-  const starts = new Int32Array(n + 1);
-  let offset = 0;
-  for (let p = 0; p < n; p++) {
-    starts[p] = offset;
-    offset += keys[p].length + 1;
-  }
-  starts[n] = offset;
+function pairIndex(keys: SortedKeys): (pair: string) => Int32Array {
   const lists = new Map<string, Int32Array>();
 
   function search(pair: string): Int32Array {
     const found: number[] = [];
-    if (joined !== null) {
+    if (keys.joined !== null) {
+      const { joined, starts } = keys;
       if (pair.includes(SEPARATOR)) return NONE;
       let p = 0;
       for (let at = joined.indexOf(pair); at !== -1; at = joined.indexOf(pair, at + 1)) {
@@ -170,7 +238,8 @@ function pairIndex(keys: string[], joined: string | null): (pair: string) => Int
         if (found[found.length - 1] !== p) found.push(p);
       }
     } else {
-      for (let p = 0; p < n; p++) if (keys[p].includes(pair)) found.push(p);
+      const { list } = keys;
+      for (let p = 0; p < list.length; p++) if (list[p].includes(pair)) found.push(p);
     }
     return found.length === 0 ? NONE : Int32Array.from(found);
   }
@@ -187,8 +256,7 @@ function pairIndex(keys: string[], joined: string | null): (pair: string) => Int
 
 /**
  * Builds the index for a list of cards:
- * - a map from lower-cased name to its first position (lookup and second submit test);
- * - the lower-cased normalised names that differ from the lower-cased name (first submit test);
+ * - the name index (lookup and both submit tests);
  * - the cards in locale order with their search keys, so suggestions need no sorting;
  * - the inverted index of code-unit pairs over those keys. A query reads the lists of its two
  *   rarest pairs, intersects them and checks each candidate; an input that extends the previous
@@ -217,43 +285,59 @@ export function createCatalogue(cards: Card[], orderHint?: string): Catalogue {
 
 /**
  * The catalogue over its cards and their locale order, which `sorting` gives the first time it is
- * needed. What each kind of question needs (the name map, the order with its keys, the pair
+ * needed. What each kind of question needs (the name index, the order with its keys, the pair
  * index) is made the first time such a question is asked, or by warm(), each from the whole
- * catalogue.
+ * catalogue. The name index is `naming`'s, or made here from the names.
  */
-export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catalogue {
+export function indexCatalogue(
+  cards: Card[],
+  sorting: () => LocaleIndex,
+  naming: () => NameIndex = () => indexNames(cards),
+): Catalogue {
   const n = cards.length;
-  let names: Names | null = null;
-  let sorted: { order: ArrayLike<number>; keys: string[]; joined: string | null } | null = null;
+  let names: NameIndex | null = null;
+  let sorted: SortedKeys | null = null;
   let pairs: ((pair: string) => Int32Array) | null = null;
-  const nameIndex = () => (names ??= indexNames(cards));
-  const localeIndex = () => {
+  const nameIndex = () => (names ??= naming());
+  const localeIndex = (): SortedKeys => {
     if (sorted) return sorted;
     const { order, keys } = sorting();
-    let joined = typeof keys === 'string' ? keys : null;
-    let list = typeof keys === 'string' ? keys.split(SEPARATOR) : keys;
-    if (list.length !== n) {
-      // Keys that do not match the cards: made again from the names, in the same order.
-      list = Array.from(order, (i) => searchKey(cards[i].name));
-      joined = list.some((key) => key.includes(SEPARATOR)) ? null : list.join(SEPARATOR);
+    if (typeof keys === 'string') {
+      const starts = keyStarts(keys, n);
+      if (starts) return (sorted = { order, joined: keys, starts, list: null });
+    } else if (keys.length === n) {
+      return (sorted = { order, joined: null, starts: null, list: keys });
     }
-    return (sorted = { order, keys: list, joined });
+    // Keys that do not match the cards: made again from the names, in the same order.
+    return (sorted = sortedKeys(
+      order,
+      Array.from(order, (i) => searchKey(cards[i].name)),
+    ));
   };
-  const sortedKeys = () => localeIndex().keys;
-  const pairIndexed = () => (pairs ??= pairIndex(sortedKeys(), localeIndex().joined));
-  const pairList = (pair: string) => pairIndexed()(pair);
+  const pairList = (pair: string) => (pairs ??= pairIndex(localeIndex()))(pair);
 
   // The previous query and its matches, for narrowing.
   let lastQuery: string | null = null;
   let lastMatches: Int32Array = NONE;
 
+  /** The candidates whose key holds `query`. */
   function verify(candidates: ArrayLike<number>, query: string): Int32Array {
-    const keys = sortedKeys();
+    const keys = localeIndex();
     const out = new Int32Array(candidates.length);
     let count = 0;
-    for (let i = 0; i < candidates.length; i++) {
-      const p = candidates[i];
-      if (keys[p].includes(query)) out[count++] = p;
+    if (keys.joined !== null) {
+      const { joined, starts } = keys;
+      for (let i = 0; i < candidates.length; i++) {
+        const p = candidates[i];
+        // A slice of the joined text: no copy of the key where the engine shares the text.
+        if (joined.slice(starts[p], starts[p + 1] - 1).includes(query)) out[count++] = p;
+      }
+    } else {
+      const { list } = keys;
+      for (let i = 0; i < candidates.length; i++) {
+        const p = candidates[i];
+        if (list[p].includes(query)) out[count++] = p;
+      }
     }
     return out.subarray(0, count);
   }
@@ -287,7 +371,7 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
   return {
     cards,
     findCardIndex(text) {
-      return nameIndex().exact.get(text.toLowerCase()) ?? -1;
+      return nameIndex().find(text.toLowerCase());
     },
     getSuggestions(text) {
       if (text.length < 2) return [];
@@ -302,15 +386,15 @@ export function indexCatalogue(cards: Card[], sorting: () => LocaleIndex): Catal
     },
     firstSubmitTest(normalizedText) {
       const wanted = normalizedText.toLowerCase();
-      const { exact, otherKeys } = nameIndex();
-      return (ASCII_ONLY.test(wanted) && exact.has(wanted)) || otherKeys.has(wanted);
+      const { find, otherKeys } = nameIndex();
+      return (ASCII_ONLY.test(wanted) && find(wanted) !== -1) || otherKeys.has(wanted);
     },
     secondSubmitTest(answer) {
-      return nameIndex().exact.has(answer.toLowerCase());
+      return nameIndex().find(answer.toLowerCase()) !== -1;
     },
     warm() {
       nameIndex();
-      pairIndexed();
+      pairs ??= pairIndex(localeIndex());
     },
   };
 }

@@ -1,9 +1,17 @@
 // The catalogue file's form and its reading. The build (metro.config.js) makes the file from
 // cards.json and cards-order.json with catalogueFileText: the cards in catalogue order, and the
 // work of indexing that does not depend on the device done once there: the locale order of the
-// names and their search keys in that order. The app reads it through data/catalogue.ts; tests
+// names and their search keys in that order, and the names' code-unit order with the few search
+// keys that are not the lower-cased name. The app reads it through data/catalogue.ts; tests
 // and scripts take shippedCatalogue.ts.
-import { decodeOrderHint, indexCatalogue, sortCatalogue, type Catalogue } from './catalogue-index';
+import {
+  decodeOrderHint,
+  indexCatalogue,
+  nameOrder,
+  sortCatalogue,
+  sortedNames,
+  type Catalogue,
+} from './catalogue-index';
 import type { Card } from './types';
 
 export { createCatalogue, getFilteredCards, normalizeText } from './catalogue-index';
@@ -16,13 +24,21 @@ const NOT_ASCII = /[\u0080-\uffff]/g;
 /** The collation the file's order is made in. */
 const FILE_COLLATION = 'en';
 
-type FileData = { cards?: unknown; order?: unknown; keys?: unknown; probes?: unknown };
+type FileData = {
+  cards?: unknown;
+  order?: unknown;
+  keys?: unknown;
+  probes?: unknown;
+  byName?: unknown;
+  otherKeys?: unknown;
+};
 
 /**
  * The catalogue file's text from the two source files' texts. `probes` are the places in the
  * order where plain code-unit order of the names disagrees with the collation (case, accents,
  * punctuation): a device whose collation puts each of them the same way orders the names as the
- * file does, and then need not sort them itself.
+ * file does, and then need not sort them itself. `byName` and `otherKeys` (see nameOrder) let the
+ * lookup and the submit tests search the names as they are, with nothing made at load.
  */
 export function catalogueFileText(cardsText: string, orderHintText: string): string {
   const cards = JSON.parse(cardsText) as Card[];
@@ -34,9 +50,11 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
     if (!(cards[order[p - 1]].name < cards[order[p]].name)) probes.push(p);
   }
   const stored = Array.from(order);
+  const { byName, otherKeys } = nameOrder(cards);
   const text =
     `{"order":${JSON.stringify(stored)},"keys":${JSON.stringify(keys)},` +
-    `"probes":${JSON.stringify(probes)},"cards":${cardsText.trim()}}`;
+    `"probes":${JSON.stringify(probes)},"byName":${JSON.stringify(byName)},` +
+    `"otherKeys":${JSON.stringify(otherKeys)},"cards":${cardsText.trim()}}`;
   // Plain ASCII: a browser then holds the text at one byte a character and decodes and parses it
   // faster; JSON's \u escapes carry the rest.
   return text.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
@@ -80,7 +98,7 @@ export function parseCatalogue(text: string): Catalogue {
   } catch (error) {
     throw new CatalogueFileError(`catalogue file is not JSON: ${(error as Error).message}`);
   }
-  const { cards, order } = data;
+  const { cards, order, byName } = data;
   if (!Array.isArray(cards) || cards.length === 0) {
     throw new CatalogueFileError('catalogue file has no list of cards');
   }
@@ -89,9 +107,16 @@ export function parseCatalogue(text: string): Catalogue {
   if (Array.isArray(order) && order.length !== n) {
     throw new CatalogueFileError(`catalogue order holds ${order.length} positions for ${n} cards`);
   }
-  // One pass: every card has a name, and the order holds every position once.
+  if (byName !== undefined && (!Array.isArray(byName) || byName.length !== n)) {
+    const held = Array.isArray(byName) ? `${byName.length} positions` : 'no list';
+    throw new CatalogueFileError(`catalogue name order holds ${held} for ${n} cards`);
+  }
+  const otherKeys = otherKeysOf(data.otherKeys);
+  // One pass: every card has a name, and each order holds every position once.
   let ordered = Array.isArray(order);
+  let named = Array.isArray(byName) && otherKeys !== null;
   const seen = new Uint8Array(ordered ? n : 0);
+  const seenByName = new Uint8Array(named ? n : 0);
   for (let p = 0; p < n; p++) {
     const card = cards[p] as Partial<Card> | null;
     if (typeof card?.name !== 'string') {
@@ -102,13 +127,31 @@ export function parseCatalogue(text: string): Catalogue {
       if (i >= 0 && i < n && seen[i] === 0 && Number.isInteger(i)) seen[i] = 1;
       else ordered = false;
     }
+    if (named) {
+      const i = (byName as unknown[])[p] as number;
+      if (i >= 0 && i < n && seenByName[i] === 0 && Number.isInteger(i)) seenByName[i] = 1;
+      else named = false;
+    }
   }
   const list = cards as Card[];
   const stored = ordered ? (order as number[]) : null;
   const { keys, probes } = data;
-  return indexCatalogue(list, () =>
-    stored && typeof keys === 'string' && collatesAsFile(list, stored, probes)
-      ? { order: stored, keys }
-      : sortCatalogue(list, stored && [...stored]),
+  return indexCatalogue(
+    list,
+    () =>
+      stored && typeof keys === 'string' && collatesAsFile(list, stored, probes)
+        ? { order: stored, keys }
+        : sortCatalogue(list, stored && [...stored]),
+    // Without a whole name order the names are indexed here.
+    named ? () => sortedNames(list, byName as number[], otherKeys as string[]) : undefined,
   );
+}
+
+/** The file's search keys of names that are not plain ASCII; null when it has none. */
+function otherKeysOf(value: unknown): string[] | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || value.some((key) => typeof key !== 'string')) {
+    throw new CatalogueFileError('catalogue file holds other keys that are not a list of texts');
+  }
+  return value as string[];
 }

@@ -6,6 +6,7 @@ import {
   catalogueFileText,
   createCatalogue,
   parseCatalogue,
+  type Catalogue,
 } from './catalogue';
 import { collatorSaying, withCollator, withoutIntl } from './testing/collation';
 import type { Card } from './types';
@@ -40,6 +41,8 @@ describe('the catalogue file', () => {
       order: number[];
       keys: string;
       probes: number[];
+      byName: number[];
+      otherKeys: string[];
       cards: Card[];
     };
 
@@ -50,6 +53,12 @@ describe('the catalogue file', () => {
     // "Ärger" before "bar", "bar" before "Bär": code units would put them the other way.
     expect(made.probes).toEqual([1, 2]);
     expect(made.cards).toEqual(small);
+  });
+
+  it('holds the names in code-unit order of their lower case, and the keys that differ from it', () => {
+    const made = madeFile();
+    expect(made.byName.map((i) => small[i].name)).toEqual(['bar', 'Bär', 'Zur', 'Ärger']);
+    expect(made.otherKeys).toEqual(['arger', 'bar']);
   });
 
   it('is plain ASCII, with the other characters escaped', () => {
@@ -146,6 +155,53 @@ describe("the file's order", () => {
   });
 });
 
+describe("the file's name order", () => {
+  const cards = ['Shock', 'Bolt', 'SHOCK', 'Séance', 'Æther'].map((name) => ({ name }));
+  const made = JSON.parse(catalogueFileText(JSON.stringify(cards), '""')) as object;
+
+  it.each([
+    [
+      'the lookup finds the first of the equal names',
+      (c: Catalogue) => c.findCardIndex('shock'),
+      0,
+    ],
+    ['the lookup finds a name in any case', (c: Catalogue) => c.findCardIndex('bOLT'), 1],
+    ['the lookup misses part of a name', (c: Catalogue) => c.findCardIndex('shoc'), -1],
+    ['the lookup misses past the last name', (c: Catalogue) => c.findCardIndex('zzz'), -1],
+    ['the lookup finds an accented name', (c: Catalogue) => c.findCardIndex('SÉANCE'), 3],
+    [
+      'the first test takes it without accents',
+      (c: Catalogue) => c.firstSubmitTest('seance'),
+      true,
+    ],
+    ['the first test takes a plain name', (c: Catalogue) => c.firstSubmitTest('BOLT'), true],
+    ['the first test takes a key not ASCII', (c: Catalogue) => c.firstSubmitTest('æther'), true],
+    ['the first test refuses the accents', (c: Catalogue) => c.firstSubmitTest('séance'), false],
+    ['the second test takes the accents', (c: Catalogue) => c.secondSubmitTest('séance'), true],
+    ['the second test refuses without', (c: Catalogue) => c.secondSubmitTest('seance'), false],
+  ])('answers as the names do: %s', (_label, ask, expected) => {
+    expect(ask(parseCatalogue(JSON.stringify(made)))).toBe(expected);
+    expect(ask(createCatalogue(cards as Card[]))).toBe(expected);
+  });
+
+  // Bolt is filed after the Shocks, where a search by code units does not look for it.
+  const misfiled = { ...made, byName: [0, 2, 1, 3, 4] };
+
+  it('is taken as it is when it holds every position once', () => {
+    expect(parseCatalogue(JSON.stringify(misfiled)).findCardIndex('bolt')).toBe(-1);
+  });
+
+  it.each([
+    ['a position twice', { byName: [0, 2, 1, 1, 4] }],
+    ['a position that is text', { byName: [0, 2, '1', 3, 4] }],
+    ['no other keys', { otherKeys: undefined }],
+  ])('is made on the device given %s', (_label, change) => {
+    expect(parseCatalogue(JSON.stringify({ ...misfiled, ...change })).findCardIndex('bolt')).toBe(
+      1,
+    );
+  });
+});
+
 describe('reading the catalogue file', () => {
   it.each([
     ['a cut-off file', '{"order":[0],"keys":"air eleme', /not JSON/],
@@ -162,6 +218,21 @@ describe('reading the catalogue file', () => {
       'an order of more positions than cards',
       '{"order":[1,0,2],"cards":[{"name":"Bog Imp"},{"name":"Air Elemental"}]}',
       /order holds 3 positions for 2 cards/,
+    ],
+    [
+      'a name order of fewer positions than cards',
+      '{"byName":[0],"otherKeys":[],"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
+      /name order holds 1 positions for 2 cards/,
+    ],
+    [
+      'a name order that is no list',
+      '{"byName":"01","otherKeys":[],"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
+      /name order holds no list for 2 cards/,
+    ],
+    [
+      'other keys that are not texts',
+      '{"byName":[0,1],"otherKeys":[7],"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
+      /other keys that are not a list of texts/,
     ],
     ['a card that is null', '{"cards":[{"name":"Air Elemental"},null]}', /card 1 has no name/],
     [

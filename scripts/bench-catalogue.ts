@@ -7,7 +7,7 @@
  * choice), one character at a time; the 2-, 3- and 5-character keystrokes are timed. "suggest" is
  * the suggestion list alone, "keystroke" the whole input handler (normalising, both submit tests,
  * suggestions). "cold" inputs are unrelated to the one before, so nothing can be narrowed.
- * Every table starts from a freshly built index: the list of a character pair is made the first
+ * Every table starts from a freshly read catalogue file, as the app reads it: the list of a character pair is made the first
  * time a query needs it, inside the timings, which is what the p95 column mostly shows.
  * Load compares reading + parsing + indexing the catalogue file (as the build makes it from
  * puzzle/cards.json) with a bare JSON.parse of its text, in alternating pairs, as the median of the
@@ -17,12 +17,7 @@ import { readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { resolve } from 'path';
 
-import {
-  catalogueFileText,
-  createCatalogue,
-  parseCatalogue,
-  type Catalogue,
-} from '../puzzle/catalogue';
+import { catalogueFileText, parseCatalogue, type Catalogue } from '../puzzle/catalogue';
 import { createLiteralCatalogue } from '../puzzle/catalogue.literal';
 import { catalogue } from '../puzzle/shippedCatalogue';
 import { handleInputChange, initialGameState } from '../puzzle/game';
@@ -156,7 +151,12 @@ function bench(): void {
   typeAll(pieces(cards, 30), suggestStep(catalogue));
   typeAll(pieces(cards, 5), suggestStep(literal));
 
-  const fresh = () => createCatalogue(cards);
+  // The file the app reads, made as the build makes it.
+  const text = catalogueFileText(
+    readFileSync(CARDS_PATH, 'utf8'),
+    readFileSync(ORDER_PATH, 'utf8'),
+  );
+  const fresh = () => parseCatalogue(text);
   report(
     'Suggestions per keystroke (typed)',
     typeAll(inputs, suggestStep(fresh())),
@@ -176,11 +176,6 @@ function bench(): void {
   const loads: number[] = [];
   const parses: number[] = [];
   const ratios: number[] = [];
-  // The file the app reads, made as the build makes it.
-  const text = catalogueFileText(
-    readFileSync(CARDS_PATH, 'utf8'),
-    readFileSync(ORDER_PATH, 'utf8'),
-  );
   const file = resolve(tmpdir(), `vantrel-catalogue-${process.pid}.cards`);
   writeFileSync(file, text);
   const timeLoad = () => {
