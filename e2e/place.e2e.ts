@@ -1,5 +1,6 @@
 // The player's own place on today's board, outside the 20 listed rows: asked for before a solve,
 // said in the congratulations after it, and on the leaderboard.
+import type { DocumentData } from '../lib/contract/values';
 import { SECRET } from '../tools/seed';
 import { backArrow, expect, openApp, seedPlayer, testOnOwnServer as test } from './fixtures';
 
@@ -27,6 +28,12 @@ test('a place outside the top 20 is said after the solve and on the board', asyn
     uid: 'someone else',
   });
   const results = ['gameStates', String(today), 'questions'];
+  // Other files on this worker's server may have solved today already: they go behind too.
+  const others = admin.listDocuments(results);
+  for (const { id, data } of others) {
+    admin.setDocument([...results, id], { ...data, lifeCount: 30, streak: 1 } as DocumentData);
+  }
+  const placeText = `You are 25th of ${28 + others.length} today`;
   // Ahead whatever the solve scores: no points and a longer streak.
   for (let i = 0; i < 24; i++) admin.setDocument([...results, `Ahead ${i}`], result(0, 9));
   for (let i = 0; i < 3; i++) admin.setDocument([...results, `Behind ${i}`], result(30, 1));
@@ -44,12 +51,12 @@ test('a place outside the top 20 is said after the solve and on the board', asyn
   await page.getByTestId(`suggestion-${SECRET.name}`).click();
   await page.getByTestId('game-submit').click();
   await expect(page.getByTestId('congrats-modal')).toBeVisible({ timeout: 9000 });
-  await expect(page.getByTestId('congrats-place')).toHaveText('You are 25th of 28 today');
+  await expect(page.getByTestId('congrats-place')).toHaveText(placeText);
   await page.screenshot({ path: testInfo.outputPath('congrats-place.png') });
   expect(admin.getDocument([...results, displayName])).toMatchObject({ isCompleted: true });
 
   await openApp(page, '/leaderboard');
-  await expect(page.getByTestId('leaderboard-place')).toHaveText('You are 25th of 28 today');
+  await expect(page.getByTestId('leaderboard-place')).toHaveText(placeText);
   await expect(page.getByTestId('leaderboard-row-0')).toBeVisible();
   // Not among the listed rows (Home, under the board, still shows the name).
   await expect(page.getByTestId('leaderboard-table').getByText(displayName)).toHaveCount(0);
