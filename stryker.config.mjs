@@ -46,8 +46,9 @@ export default config;
 //   tie under every collation and stand in catalogue order, so the tie check passes either way.
 // - catalogueFileText: `cardsText.trim()` made `cardsText`. Blanks around the list change the size.
 // - collatesAsFile: `order[p - 1] > order[p]` made `>=`. A permutation holds no position twice.
-// - parseCatalogue: `i >= 0` or `i < n` made true, `i < n` made `i <= n`, the first `&&` made `||`.
-//   Outside 0..n-1, seen[i] of the Uint8Array reads undefined, which refuses the position as well.
+// - parseCatalogue: `i >= 0` or `i < n` made true, `i < n` made `i <= n`, the first `&&` made `||`,
+//   in the check of either order. Outside 0..n-1, seen[i] of the Uint8Array reads undefined, which
+//   refuses the position as well.
 // - parseCatalogue: the hint `stored && [...stored]` made false. A hint only spares comparisons.
 //
 // puzzle/catalogue-index.ts
@@ -59,9 +60,8 @@ export default config;
 // - localeOrder, the sort by search keys (7 mutants of its comparator). The sort by the collation
 //   after it decides the order; the first sort only spares comparisons, and a comparator changed
 //   there leaves runs that the second sort takes as cheaply.
-// - pairIndex: `joined !== null` made false; localeIndex: `typeof keys === 'string'` made false or
-//   compared with "" (4). The keys are then searched one by one rather than as one joined text, or
-//   split again from the names: the same lists.
+// - localeIndex: `typeof keys === 'string'` made false. Joined keys then fail the count of keys
+//   and are made again from the names: the same keys.
 // - pairIndex: `found.length === 0 ? NONE` made false. An empty list of its own, not the shared.
 // - match: `list === best || list === second` made false or `&&` (4). A repeated pair then makes
 //   the same list the second too; intersecting a list with itself checks the same names.

@@ -68,6 +68,22 @@ describe('the catalogue at run time', () => {
     expect(file.prefetch).not.toHaveBeenCalled();
   });
 
+  it('has the collation made ready by the prefetch, after the fetch', async () => {
+    const { file } = deferredRead();
+    resetProfileForTests();
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ displayName: 'Ann', uid: 'u1' }));
+    const collators = jest.spyOn(Intl, 'Collator');
+    try {
+      const prefetching = prefetchCatalogue(file);
+      expect(collators).not.toHaveBeenCalled();
+      await prefetching;
+      expect(file.prefetch).toHaveBeenCalledTimes(1);
+      expect(collators).toHaveBeenCalled();
+    } finally {
+      collators.mockRestore();
+    }
+  });
+
   it('is only fetched, not read, by the prefetch; a failed prefetch is a warning', async () => {
     const { read, file } = deferredRead();
     resetProfileForTests();

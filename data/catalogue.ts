@@ -6,7 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { log } from '../lib/log';
 import { loadUserInfo } from './store';
-import { parseCatalogue, type Catalogue } from '../puzzle/catalogue';
+import { parseCatalogue, prepareCollation, type Catalogue } from '../puzzle/catalogue';
 import { catalogueFile } from './catalogueFile';
 import type { CatalogueFile } from './catalogueFile.types';
 
@@ -34,12 +34,14 @@ function measure(name: string, start: number) {
  * Starts bringing the file close for a player with a name, the one about to play; a failure only
  * means the read later takes longer. A new player chooses a name and sees the tutorial first: the
  * file would only take the network from what the first visit shows, and the game's hold covers
- * its fetch.
+ * its fetch. The device's collation, which the load checks the file's order with, is made ready
+ * then too.
  */
 export async function prefetchCatalogue(file: CatalogueFile = catalogueFile): Promise<void> {
   const profile = await loadUserInfo();
   if (!profile?.displayName) return;
   await file.prefetch().catch((error: unknown) => log.warn('Catalogue prefetch failed:', error));
+  prepareCollation();
 }
 
 /**

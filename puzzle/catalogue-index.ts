@@ -3,7 +3,10 @@
 import type { Card, GuessEntry } from './types';
 
 export type Catalogue = {
-  cards: Card[];
+  /** Every card in catalogue order; a catalogue read from its file makes them at the first read. */
+  readonly cards: Card[];
+  /** The card at a catalogue position, made from the columns when the cards are kept as such. */
+  cardAt(index: number): Card;
   /** First position whose name equals the text apart from letter case, or -1. */
   findCardIndex(text: string): number;
   /** Cards whose lower-cased, normalised name contains the lower-cased text, in locale order. */
@@ -83,7 +86,7 @@ export function decodeOrderHint(text: unknown, n: number): number[] | null {
  * fraction of the cost of locale-aware comparisons.
  */
 export function localeOrder(
-  cards: Card[],
+  cards: ArrayLike<{ name: string }>,
   compare: (a: string, b: string) => number,
   keys: string[],
   hint: number[] | null,
@@ -109,11 +112,11 @@ export function searchKey(name: string): string {
 type NameIndex = { find(lower: string): number; otherKeys: ReadonlySet<string> };
 
 /** The name index made here, in one pass over the names. */
-function indexNames(cards: Card[]): NameIndex {
+function indexNames(names: ArrayLike<string>): NameIndex {
   const exact = new Map<string, number>();
   const otherKeys = new Set<string>();
-  for (let i = 0; i < cards.length; i++) {
-    const lower = cards[i].name.toLowerCase();
+  for (let i = 0; i < names.length; i++) {
+    const lower = names[i].toLowerCase();
     if (exact.get(lower) === undefined) exact.set(lower, i);
     if (!ASCII_ONLY.test(lower)) otherKeys.add(normalizeText(lower));
   }
@@ -125,7 +128,10 @@ function indexNames(cards: Card[]): NameIndex {
  * of the lower-cased names (equal names in catalogue order), and the search keys of the names
  * whose lower-cased form is not plain ASCII, sorted and each once.
  */
-export function nameOrder(cards: Card[]): { byName: number[]; otherKeys: string[] } {
+export function nameOrder(cards: readonly { name: string }[]): {
+  byName: number[];
+  otherKeys: string[];
+} {
   const lower = cards.map((card) => card.name.toLowerCase());
   const byName = Array.from(lower, (_, i) => i);
   byName.sort((a, b) => (lower[a] < lower[b] ? -1 : lower[a] > lower[b] ? 1 : a - b));
@@ -139,11 +145,11 @@ export function nameOrder(cards: Card[]): { byName: number[]; otherKeys: string[
  * names it passes (about fifteen), so loading the catalogue lower-cases none.
  */
 export function sortedNames(
-  cards: Card[],
+  names: ArrayLike<string>,
   byName: ArrayLike<number>,
   otherKeys: Iterable<string>,
 ): NameIndex {
-  const lowerAt = (k: number) => cards[byName[k]].name.toLowerCase();
+  const lowerAt = (k: number) => names[byName[k]].toLowerCase();
   return {
     find(lower) {
       let lo = 0;
@@ -170,7 +176,7 @@ export type LocaleIndex = { order: ArrayLike<number>; keys: string | string[] };
 
 /** Sorts the catalogue here: the search keys of its names and their locale order. */
 export function sortCatalogue(
-  cards: Card[],
+  cards: readonly { name: string }[],
   hint: number[] | null,
   compare: (a: string, b: string) => number = localeComparator(),
 ): LocaleIndex {
@@ -254,6 +260,28 @@ function pairIndex(keys: SortedKeys): (pair: string) => Int32Array {
   };
 }
 
+/** The cards as columns, a field's values in catalogue order: no card object is kept. */
+export type CardColumns = { [F in keyof Card]: Card[F][] };
+
+type CardStore = { names: ArrayLike<string>; cardAt(index: number): Card; all(): Card[] };
+
+function cardStore(cards: Card[] | CardColumns): CardStore {
+  if (Array.isArray(cards)) {
+    return { names: cards.map((card) => card.name), cardAt: (i) => cards[i], all: () => cards };
+  }
+  const { name, rarity, cmc, type, colorIdentity, year } = cards;
+  const cardAt = (i: number): Card => ({
+    name: name[i],
+    rarity: rarity[i],
+    cmc: cmc[i],
+    type: type[i],
+    colorIdentity: colorIdentity[i],
+    year: year[i],
+  });
+  let all: Card[] | null = null;
+  return { names: name, cardAt, all: () => (all ??= Array.from(name, (_, i) => cardAt(i))) };
+}
+
 /**
  * Builds the index for a list of cards:
  * - the name index (lookup and both submit tests);
@@ -275,6 +303,7 @@ export function createCatalogue(cards: Card[], orderHint?: string): Catalogue {
     ));
   return {
     cards,
+    cardAt: (i) => cards[i],
     findCardIndex: (text) => built().findCardIndex(text),
     getSuggestions: (text) => built().getSuggestions(text),
     firstSubmitTest: (normalizedText) => built().firstSubmitTest(normalizedText),
@@ -287,18 +316,20 @@ export function createCatalogue(cards: Card[], orderHint?: string): Catalogue {
  * The catalogue over its cards and their locale order, which `sorting` gives the first time it is
  * needed. What each kind of question needs (the name index, the order with its keys, the pair
  * index) is made the first time such a question is asked, or by warm(), each from the whole
- * catalogue. The name index is `naming`'s, or made here from the names.
+ * catalogue. The name index is `naming`'s, or made here from the names. The cards are a list or
+ * columns, from which a card is made when it is suggested or looked up.
  */
 export function indexCatalogue(
-  cards: Card[],
+  cards: Card[] | CardColumns,
   sorting: () => LocaleIndex,
-  naming: () => NameIndex = () => indexNames(cards),
+  naming?: () => NameIndex,
 ): Catalogue {
-  const n = cards.length;
-  let names: NameIndex | null = null;
+  const { names, cardAt, all } = cardStore(cards);
+  const n = names.length;
+  let named: NameIndex | null = null;
   let sorted: SortedKeys | null = null;
   let pairs: ((pair: string) => Int32Array) | null = null;
-  const nameIndex = () => (names ??= naming());
+  const nameIndex = () => (named ??= naming ? naming() : indexNames(names));
   const localeIndex = (): SortedKeys => {
     if (sorted) return sorted;
     const { order, keys } = sorting();
@@ -311,7 +342,7 @@ export function indexCatalogue(
     // Keys that do not match the cards: made again from the names, in the same order.
     return (sorted = sortedKeys(
       order,
-      Array.from(order, (i) => searchKey(cards[i].name)),
+      Array.from(order, (i) => searchKey(names[i])),
     ));
   };
   const pairList = (pair: string) => (pairs ??= pairIndex(localeIndex()))(pair);
@@ -369,7 +400,10 @@ export function indexCatalogue(
   }
 
   return {
-    cards,
+    get cards() {
+      return all();
+    },
+    cardAt,
     findCardIndex(text) {
       return nameIndex().find(text.toLowerCase());
     },
@@ -381,7 +415,7 @@ export function indexCatalogue(
       lastMatches = matches;
       const { order } = localeIndex();
       const out: Card[] = new Array(matches.length);
-      for (let i = 0; i < matches.length; i++) out[i] = cards[order[matches[i]]];
+      for (let i = 0; i < matches.length; i++) out[i] = cardAt(order[matches[i]]);
       return out;
     },
     firstSubmitTest(normalizedText) {

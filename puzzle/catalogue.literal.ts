@@ -6,6 +6,7 @@ import type { Card } from './types';
 export function createLiteralCatalogue(cards: Card[]): Catalogue {
   return {
     cards,
+    cardAt: (index) => cards[index],
     findCardIndex(text) {
       const wanted = text.toLowerCase();
       for (let i = 0; i < cards.length; i++) {

@@ -10,6 +10,7 @@ import {
   nameOrder,
   sortCatalogue,
   sortedNames,
+  type CardColumns,
   type Catalogue,
 } from './catalogue-index';
 import type { Card } from './types';
@@ -60,8 +61,19 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
   return text.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/**
+ * Makes the device's collation ready. The engine loads its locale data at the first use of Intl,
+ * which costs several times the order check itself; done while another screen is up, the
+ * catalogue's load need not wait for it.
+ */
+export function prepareCollation(): void {
+  if (typeof Intl !== 'undefined' && typeof Intl.Collator === 'function') {
+    new Intl.Collator().compare('', '');
+  }
+}
+
 /** The device sorts as the file was sorted: the same language and options, and every probe. */
-function collatesAsFile(cards: Card[], order: number[], probes: unknown): boolean {
+function collatesAsFile(names: string[], order: number[], probes: unknown): boolean {
   if (typeof Intl === 'undefined' || typeof Intl.Collator !== 'function') return false;
   if (!Array.isArray(probes)) return false;
   const collator = new Intl.Collator();
@@ -80,7 +92,7 @@ function collatesAsFile(cards: Card[], order: number[], probes: unknown): boolea
   for (let k = 0; k < probes.length; k++) {
     const p = probes[k] as number;
     if (!(p >= 1 && p < order.length)) return false;
-    const c = collator.compare(cards[order[p - 1]].name, cards[order[p]].name);
+    const c = collator.compare(names[order[p - 1]], names[order[p]]);
     if (c > 0 || (c === 0 && order[p - 1] > order[p])) return false;
   }
   return true;
@@ -90,6 +102,7 @@ function collatesAsFile(cards: Card[], order: number[], probes: unknown): boolea
  * Parses the catalogue file; a text of another form is refused with its reason. The index is
  * made on the first question or by warm(). The file's order is used as it is when the device
  * collates as the file was made; otherwise the names are sorted here, with that order as the hint.
+ * The cards are kept as columns, not as one object each: a card is made when it is asked for.
  */
 export function parseCatalogue(text: string): Catalogue {
   let data: FileData;
@@ -112,16 +125,31 @@ export function parseCatalogue(text: string): Catalogue {
     throw new CatalogueFileError(`catalogue name order holds ${held} for ${n} cards`);
   }
   const otherKeys = otherKeysOf(data.otherKeys);
-  // One pass: every card has a name, and each order holds every position once.
+  const columns: CardColumns = {
+    name: new Array<string>(n),
+    rarity: new Array<string>(n),
+    cmc: new Array<number>(n),
+    type: new Array<string>(n),
+    colorIdentity: new Array<string | null>(n),
+    year: new Array<number>(n),
+  };
+  // One pass: every card has a name and goes into the columns, and each order holds every
+  // position once.
   let ordered = Array.isArray(order);
   let named = Array.isArray(byName) && otherKeys !== null;
   const seen = new Uint8Array(ordered ? n : 0);
   const seenByName = new Uint8Array(named ? n : 0);
   for (let p = 0; p < n; p++) {
-    const card = cards[p] as Partial<Card> | null;
+    const card = cards[p] as Card | null;
     if (typeof card?.name !== 'string') {
       throw new CatalogueFileError(`catalogue card ${p} has no name`);
     }
+    columns.name[p] = card.name;
+    columns.rarity[p] = card.rarity;
+    columns.cmc[p] = card.cmc;
+    columns.type[p] = card.type;
+    columns.colorIdentity[p] = card.colorIdentity;
+    columns.year[p] = card.year;
     if (ordered) {
       const i = (order as unknown[])[p] as number;
       if (i >= 0 && i < n && seen[i] === 0 && Number.isInteger(i)) seen[i] = 1;
@@ -133,17 +161,20 @@ export function parseCatalogue(text: string): Catalogue {
       else named = false;
     }
   }
-  const list = cards as Card[];
+  const names = columns.name;
   const stored = ordered ? (order as number[]) : null;
   const { keys, probes } = data;
   return indexCatalogue(
-    list,
+    columns,
     () =>
-      stored && typeof keys === 'string' && collatesAsFile(list, stored, probes)
+      stored && typeof keys === 'string' && collatesAsFile(names, stored, probes)
         ? { order: stored, keys }
-        : sortCatalogue(list, stored && [...stored]),
+        : sortCatalogue(
+            names.map((name) => ({ name })),
+            stored && [...stored],
+          ),
     // Without a whole name order the names are indexed here.
-    named ? () => sortedNames(list, byName as number[], otherKeys as string[]) : undefined,
+    named ? () => sortedNames(names, byName as number[], otherKeys as string[]) : undefined,
   );
 }
 

@@ -55,7 +55,7 @@ export function applySubmitTest(state: GameState, catalogue: Catalogue): GameSta
 export function guessEntry(answer: string, catalogue: Catalogue): GuessEntry {
   const index = catalogue.findCardIndex(answer);
   if (index === -1) return { answer, name: CARD_NOT_FOUND };
-  const card = catalogue.cards[index];
+  const card = catalogue.cardAt(index);
   return {
     answer,
     name: card.name,
