@@ -60,6 +60,9 @@ export default config;
 // - localeOrder, the sort by search keys (7 mutants of its comparator). The sort by the collation
 //   after it decides the order; the first sort only spares comparisons, and a comparator changed
 //   there leaves runs that the second sort takes as cheaply.
+// - verify: `wide.size > 0` made true. It only spares a lookup in an empty map.
+// - wideKeys: `p < starts.length - 1` made `<=`. starts[p + 1] then reads undefined, which refuses
+//   the place as well.
 // - localeIndex: `typeof keys === 'string'` made false. Joined keys then fail the count of keys
 //   and are made again from the names: the same keys.
 // - pairIndex: `found.length === 0 ? NONE` made false. An empty list of its own, not the shared.

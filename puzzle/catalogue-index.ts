@@ -171,8 +171,15 @@ const NONE: Int32Array = new Int32Array(0);
 /**
  * The catalogue in locale order: `order` holds the catalogue positions in that order, `keys` the
  * search keys in the same order, joined by SEPARATOR when no key holds one (else as a list).
+ * `wide` lists the places in that order whose keys the joined text leaves blank, to be made from
+ * the names: keys holding a code unit past U+00FF, which would make the whole text take two bytes
+ * a character.
  */
-export type LocaleIndex = { order: ArrayLike<number>; keys: string | string[] };
+export type LocaleIndex = {
+  order: ArrayLike<number>;
+  keys: string | string[];
+  wide?: ArrayLike<unknown>;
+};
 
 /** Sorts the catalogue here: the search keys of its names and their locale order. */
 export function sortCatalogue(
@@ -196,8 +203,15 @@ export function sortCatalogue(
  * starts (key p spans starts[p] to starts[p + 1] - 1), or, when a key holds SEPARATOR, a list.
  */
 type SortedKeys =
-  | { order: ArrayLike<number>; joined: string; starts: Int32Array; list: null }
-  | { order: ArrayLike<number>; joined: null; starts: null; list: string[] };
+  | {
+      order: ArrayLike<number>;
+      joined: string;
+      starts: Int32Array;
+      /** The keys left blank in the joined text, by place. */
+      wide: Map<number, string>;
+      list: null;
+    }
+  | { order: ArrayLike<number>; joined: null; starts: null; wide: null; list: string[] };
 
 /** Where each key of the joined text starts, with the end as the last; null unless n keys. */
 function keyStarts(joined: string, n: number): Int32Array | null {
@@ -216,10 +230,27 @@ function keyStarts(joined: string, n: number): Int32Array | null {
 
 function sortedKeys(order: ArrayLike<number>, keys: string[]): SortedKeys {
   if (keys.some((key) => key.includes(SEPARATOR))) {
-    return { order, joined: null, starts: null, list: keys };
+    return { order, joined: null, starts: null, wide: null, list: keys };
   }
   const joined = keys.join(SEPARATOR);
-  return { order, joined, starts: keyStarts(joined, keys.length) as Int32Array, list: null };
+  const starts = keyStarts(joined, keys.length) as Int32Array;
+  return { order, joined, starts, wide: new Map(), list: null };
+}
+
+/** The keys at the `wide` places, which the joined text must leave blank; null if it does not. */
+function wideKeys(
+  wide: ArrayLike<unknown>,
+  starts: Int32Array,
+  keyAt: (p: number) => string,
+): Map<number, string> | null {
+  const keys = new Map<number, string>();
+  for (let k = 0; k < wide.length; k++) {
+    const p = wide[k] as number;
+    if (!(Number.isInteger(p) && p >= 0 && p < starts.length - 1)) return null;
+    if (starts[p + 1] - 1 !== starts[p]) return null;
+    keys.set(p, keyAt(p));
+  }
+  return keys;
 }
 
 /**
@@ -236,12 +267,18 @@ function pairIndex(keys: SortedKeys): (pair: string) => Int32Array {
   function search(pair: string): Int32Array {
     const found: number[] = [];
     if (keys.joined !== null) {
-      const { joined, starts } = keys;
+      const { joined, starts, wide } = keys;
       if (pair.includes(SEPARATOR)) return NONE;
       let p = 0;
       for (let at = joined.indexOf(pair); at !== -1; at = joined.indexOf(pair, at + 1)) {
         while (starts[p + 1] <= at) p++;
         if (found[found.length - 1] !== p) found.push(p);
+      }
+      for (const [place, key] of wide) {
+        if (!key.includes(pair)) continue;
+        let at = found.length;
+        while (at > 0 && found[at - 1] > place) at--;
+        found.splice(at, 0, place);
       }
     } else {
       const { list } = keys;
@@ -261,7 +298,7 @@ function pairIndex(keys: SortedKeys): (pair: string) => Int32Array {
 }
 
 /** The cards as columns, a field's values in catalogue order: no card object is kept. */
-export type CardColumns = { [F in keyof Card]: Card[F][] };
+export type CardColumns = { [F in keyof Card]: ArrayLike<Card[F]> };
 
 type CardStore = { names: ArrayLike<string>; cardAt(index: number): Card; all(): Card[] };
 
@@ -332,12 +369,15 @@ export function indexCatalogue(
   const nameIndex = () => (named ??= naming ? naming() : indexNames(names));
   const localeIndex = (): SortedKeys => {
     if (sorted) return sorted;
-    const { order, keys } = sorting();
+    const { order, keys, wide = [] } = sorting();
     if (typeof keys === 'string') {
       const starts = keyStarts(keys, n);
-      if (starts) return (sorted = { order, joined: keys, starts, list: null });
+      const left = starts && wideKeys(wide, starts, (p) => searchKey(names[order[p]]));
+      if (starts && left) {
+        return (sorted = { order, joined: keys, starts, wide: left, list: null });
+      }
     } else if (keys.length === n) {
-      return (sorted = { order, joined: null, starts: null, list: keys });
+      return (sorted = { order, joined: null, starts: null, wide: null, list: keys });
     }
     // Keys that do not match the cards: made again from the names, in the same order.
     return (sorted = sortedKeys(
@@ -350,6 +390,7 @@ export function indexCatalogue(
   // The previous query and its matches, for narrowing.
   let lastQuery: string | null = null;
   let lastMatches: Int32Array = NONE;
+  let lastCards: Card[] = [];
 
   /** The candidates whose key holds `query`. */
   function verify(candidates: ArrayLike<number>, query: string): Int32Array {
@@ -357,11 +398,12 @@ export function indexCatalogue(
     const out = new Int32Array(candidates.length);
     let count = 0;
     if (keys.joined !== null) {
-      const { joined, starts } = keys;
+      const { joined, starts, wide } = keys;
       for (let i = 0; i < candidates.length; i++) {
         const p = candidates[i];
         // A slice of the joined text: no copy of the key where the engine shares the text.
-        if (joined.slice(starts[p], starts[p + 1] - 1).includes(query)) out[count++] = p;
+        const key = (wide.size > 0 && wide.get(p)) || joined.slice(starts[p], starts[p + 1] - 1);
+        if (key.includes(query)) out[count++] = p;
       }
     } else {
       const { list } = keys;
@@ -411,11 +453,17 @@ export function indexCatalogue(
       if (text.length < 2) return [];
       const query = text.toLowerCase();
       const matches = match(query);
+      const { order } = localeIndex();
+      // Both lists ascend: a card of the previous answer is handed out again, not made anew.
+      const out: Card[] = new Array(matches.length);
+      for (let i = 0, j = 0; i < matches.length; i++) {
+        const p = matches[i];
+        while (j < lastMatches.length && lastMatches[j] < p) j++;
+        out[i] = j < lastMatches.length && lastMatches[j] === p ? lastCards[j] : cardAt(order[p]);
+      }
       lastQuery = query;
       lastMatches = matches;
-      const { order } = localeIndex();
-      const out: Card[] = new Array(matches.length);
-      for (let i = 0; i < matches.length; i++) out[i] = cardAt(order[matches[i]]);
+      lastCards = out;
       return out;
     },
     firstSubmitTest(normalizedText) {

@@ -21,6 +21,7 @@ export type { Catalogue } from './catalogue-index';
 export class CatalogueFileError extends Error {}
 
 const NOT_ASCII = /[\u0080-\uffff]/g;
+const WIDE = /[\u0100-\uffff]/;
 
 /** The collation the file's order is made in. */
 const FILE_COLLATION = 'en';
@@ -32,6 +33,7 @@ type FileData = {
   probes?: unknown;
   byName?: unknown;
   otherKeys?: unknown;
+  wide?: unknown;
 };
 
 /**
@@ -52,8 +54,19 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
   }
   const stored = Array.from(order);
   const { byName, otherKeys } = nameOrder(cards);
+  // The keys with a code unit past U+00FF are left blank and made on the device: the rest keep
+  // the joined text at one byte a character there.
+  const sortedKeys = keys.split('\n');
+  const wide: number[] = [];
+  for (let p = 0; p < sortedKeys.length; p++) {
+    if (WIDE.test(sortedKeys[p])) {
+      wide.push(p);
+      sortedKeys[p] = '';
+    }
+  }
   const text =
-    `{"order":${JSON.stringify(stored)},"keys":${JSON.stringify(keys)},` +
+    `{"order":${JSON.stringify(stored)},"keys":${JSON.stringify(sortedKeys.join('\n'))},` +
+    `"wide":${JSON.stringify(wide)},` +
     `"probes":${JSON.stringify(probes)},"byName":${JSON.stringify(byName)},` +
     `"otherKeys":${JSON.stringify(otherKeys)},"cards":${cardsText.trim()}}`;
   // Plain ASCII: a browser then holds the text at one byte a character and decodes and parses it
@@ -125,14 +138,18 @@ export function parseCatalogue(text: string): Catalogue {
     throw new CatalogueFileError(`catalogue name order holds ${held} for ${n} cards`);
   }
   const otherKeys = otherKeysOf(data.otherKeys);
-  const columns: CardColumns = {
-    name: new Array<string>(n),
-    rarity: new Array<string>(n),
-    cmc: new Array<number>(n),
-    type: new Array<string>(n),
-    colorIdentity: new Array<string | null>(n),
-    year: new Array<number>(n),
-  };
+  if (data.wide !== undefined && !Array.isArray(data.wide)) {
+    throw new CatalogueFileError('catalogue file holds places of wide keys that are not a list');
+  }
+  const name = new Array<string>(n);
+  const rarity = new Array<string>(n);
+  const type = new Array<string>(n);
+  const colorIdentity = new Array<string | null>(n);
+  // Mana values and years in typed arrays while they fit, as those of the build all do.
+  const cmcBytes = new Uint8Array(n);
+  const yearWords = new Uint16Array(n);
+  let cmcList: number[] | null = null;
+  let yearList: number[] | null = null;
   // One pass: every card has a name and goes into the columns, and each order holds every
   // position once.
   let ordered = Array.isArray(order);
@@ -144,12 +161,15 @@ export function parseCatalogue(text: string): Catalogue {
     if (typeof card?.name !== 'string') {
       throw new CatalogueFileError(`catalogue card ${p} has no name`);
     }
-    columns.name[p] = card.name;
-    columns.rarity[p] = card.rarity;
-    columns.cmc[p] = card.cmc;
-    columns.type[p] = card.type;
-    columns.colorIdentity[p] = card.colorIdentity;
-    columns.year[p] = card.year;
+    name[p] = card.name;
+    rarity[p] = card.rarity;
+    type[p] = card.type;
+    colorIdentity[p] = card.colorIdentity;
+    const { cmc, year } = card;
+    if (cmcList === null && (cmc & 0xff) === cmc) cmcBytes[p] = cmc;
+    else (cmcList ??= Array.from(cmcBytes.subarray(0, p)))[p] = cmc;
+    if (yearList === null && (year & 0xffff) === year) yearWords[p] = year;
+    else (yearList ??= Array.from(yearWords.subarray(0, p)))[p] = year;
     if (ordered) {
       const i = (order as unknown[])[p] as number;
       if (i >= 0 && i < n && seen[i] === 0 && Number.isInteger(i)) seen[i] = 1;
@@ -161,14 +181,22 @@ export function parseCatalogue(text: string): Catalogue {
       else named = false;
     }
   }
-  const names = columns.name;
+  const columns: CardColumns = {
+    name,
+    rarity,
+    cmc: cmcList ?? cmcBytes,
+    type,
+    colorIdentity,
+    year: yearList ?? yearWords,
+  };
+  const names = name;
   const stored = ordered ? (order as number[]) : null;
-  const { keys, probes } = data;
+  const { keys, probes, wide } = data;
   return indexCatalogue(
     columns,
     () =>
       stored && typeof keys === 'string' && collatesAsFile(names, stored, probes)
-        ? { order: stored, keys }
+        ? { order: stored, keys, wide: wide as unknown[] | undefined }
         : sortCatalogue(
             names.map((name) => ({ name })),
             stored && [...stored],

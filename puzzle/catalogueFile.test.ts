@@ -202,6 +202,68 @@ describe("the file's name order", () => {
   });
 });
 
+describe('the cards read from the file', () => {
+  it.each([
+    ['a fraction', 0.5, 1993],
+    ['past a byte', 300, 1993],
+    ['below zero', -1, 1993],
+    ['text', '3', 1993],
+    ['missing', undefined, 1993],
+    ['a year past two bytes', 2, 70000],
+    ['a year that is text', 2, '1993'],
+  ])('keep every value as it was, %s among them', (_label, cmc, year) => {
+    const cards = [
+      { name: 'Ant', rarity: 'C', cmc: 2, type: 'Creature', colorIdentity: 'G', year: 1994 },
+      { name: 'Bee', rarity: 'U', cmc, type: 'Instant', colorIdentity: null, year },
+      { name: 'Cat', rarity: 'R', cmc: 3, type: 'Land', colorIdentity: 'W', year: 2000 },
+    ];
+    const catalogue = parseCatalogue(catalogueFileText(JSON.stringify(cards), '""'));
+    expect(catalogue.cards).toEqual(cards);
+    expect(catalogue.cardAt(1)).toEqual(cards[1]);
+    expect(catalogue.getSuggestions('ee')).toEqual([cards[1]]);
+  });
+
+  it('are handed out again to a text that narrows the one before, not made anew', () => {
+    const cards = ['Fire', 'Bird', 'Fireball', 'Irk'].map((name) => ({ name }));
+    const catalogue = parseCatalogue(catalogueFileText(JSON.stringify(cards), '""'));
+    const before = catalogue.getSuggestions('ir');
+    const after = catalogue.getSuggestions('ire');
+    expect(after.map((c) => c.name)).toEqual(['Fire', 'Fireball']);
+    expect(after.every((card) => before.includes(card))).toBe(true);
+  });
+});
+
+describe('keys with a code unit past U+00FF', () => {
+  const cards = ['Ka\ua789ton', 'Kato', 'Bar\ua789', 'Aton'].map((name) => ({ name }));
+  const made = JSON.parse(catalogueFileText(JSON.stringify(cards), '""')) as {
+    order: number[];
+    keys: string;
+    wide: number[];
+  };
+  const WIDE_NAMES = ['Bar\ua789', 'Ka\ua789ton'];
+  // Typed one after the other, so that some narrow the one before.
+  const TYPED = ['ka', 'ka\ua789', 'ka\ua789t', 'at', 'ato', 'ton', 'ar', 'ar\ua789', '\ua789t'];
+
+  /** Each typed text's suggestions, from one catalogue. */
+  const typed = (catalogue: Catalogue) =>
+    TYPED.map((t) => catalogue.getSuggestions(t).map((c) => c.name));
+
+  it('are left blank in the joined keys and listed by their place in the order', () => {
+    expect(made.keys).toMatch(/^[\u0000-\u00ff]*$/);
+    expect(made.wide.map((p) => cards[made.order[p]].name).sort()).toEqual(WIDE_NAMES);
+  });
+
+  it.each([
+    ['as the file lists them', {}],
+    ['a place whose key is not blank', { wide: [0] }],
+    ['a place past the end', { wide: [9] }],
+  ])('are found as the names hold them, given %s', (_label, change) => {
+    const expected = typed(createCatalogue(cards as Card[]));
+    expect(expected[1]).toEqual(['Ka\ua789ton']);
+    expect(typed(parseCatalogue(JSON.stringify({ ...made, ...change })))).toEqual(expected);
+  });
+});
+
 describe('reading the catalogue file', () => {
   it.each([
     ['a cut-off file', '{"order":[0],"keys":"air eleme', /not JSON/],
@@ -233,6 +295,11 @@ describe('reading the catalogue file', () => {
       'other keys that are not texts',
       '{"byName":[0,1],"otherKeys":[7],"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
       /other keys that are not a list of texts/,
+    ],
+    [
+      'places of wide keys that are not a list',
+      '{"wide":"0","cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
+      /places of wide keys that are not a list/,
     ],
     ['a card that is null', '{"cards":[{"name":"Air Elemental"},null]}', /card 1 has no name/],
     [
