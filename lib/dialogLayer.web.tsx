@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { DialogLayerComponent } from './dialogLayer.types';
+import { HOME_SHELL_ID } from './homeShell.types';
 import { useReducedMotion } from './reducedMotion';
 
 const MOTION_MS = 250;
@@ -38,6 +39,13 @@ function updateInert() {
 
 /** A text field first (the dialog asks for it), else the first control, else the dialog itself. */
 function focusInto(node: HTMLElement) {
+  // The common case without measuring every control: the first field, if it takes the focus. Not
+  // scrolled to: it is the top of the dialog's content, and scrolling would lay out the page now.
+  const first = node.querySelector<HTMLInputElement>('input:not([disabled])');
+  if (first && first.tabIndex >= 0) {
+    first.focus({ preventScroll: true });
+    if (document.activeElement === first) return;
+  }
   const controls = focusablesIn(node);
   const field = controls.find((el) => el instanceof HTMLInputElement);
   (field ?? controls[0] ?? node).focus();
@@ -118,6 +126,12 @@ export const DialogLayer = (({ visible, onRequestClose, label, children }) => {
     });
     return element;
   });
+  // Open while the page's still copy is up (a new player's name): it fades in where it stands over
+  // the copy, so its field takes taps from its first frame instead of after a slide. Only then.
+  const [withPage, setWithPage] = useState(
+    () => visible && document.getElementById(HOME_SHELL_ID) !== null,
+  );
+  if (!visible && withPage) setWithPage(false);
   const [progress] = useState(() => new Animated.Value(0));
   // Still drawn while it slides or fades out.
   const [rendered, setRendered] = useState(visible);
@@ -161,13 +175,14 @@ export const DialogLayer = (({ visible, onRequestClose, label, children }) => {
   }, [node, progress, rendered, visible]);
 
   if (!rendered) return null;
-  const motionStyle = reduced
-    ? { opacity: progress }
-    : {
-        transform: [
-          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-        ],
-      };
+  const motionStyle =
+    reduced || withPage
+      ? { opacity: progress }
+      : {
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+          ],
+        };
   return createPortal(
     <Animated.View style={[StyleSheet.absoluteFill, motionStyle]}>{children}</Animated.View>,
     node,

@@ -1,12 +1,12 @@
 // The first screen; it stays at the bottom of the stack for the app's whole life.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { saveUserInfo, useProfile } from '../../data/store';
 import { NameModal } from '../../identity/NameModal';
 import { puzzleNumberAt, nextCardText, puzzleLabel } from '../../puzzle/calendar';
-import { tickClock, useClock } from '../../lib/clock';
+import { tickClock } from '../../lib/clock';
 import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
 import { removeHomeShell } from '../../lib/homeShell';
@@ -32,16 +32,26 @@ export function HomeScreen() {
   const uid = profile?.uid;
   const mtgOpened = profile?.mtgOpened ?? false;
 
-  const [nameModalVisible, setNameModalVisible] = useState(false);
+  // Open in the first render when the stored profile has no name and the page opened on this
+  // screen: no second render before it shows.
+  const [nameModalVisible, setNameModalVisible] = useState(
+    () => ready && currentUser === '' && navigation.isFocused(),
+  );
   // Stored as "firstTimeAppOpen": true while the fan content notice after a registration shows.
   const [fanNoticeShown, setFanNoticeShown] = useState(false);
   // Known from the first frame: an empty number would keep the play button off for a second.
   const [puzzleNumber, setPuzzleNumber] = useState<number | ''>(() => puzzleNumberAt());
+  // Set only when the day turns: even an unchanged value can cost a render.
+  const latestPuzzleNumber = useRef(puzzleNumber);
   const [buildVersionCode] = useState(() => versionCode.getVersionCode());
   const [updateVisible, setUpdateVisible] = useState(
     () => !isExpectedVersionCode(buildVersionCode),
   );
-  const now = useClock();
+  // The time this screen shows, advanced only while it is the focused screen: under another
+  // screen it is not drawn again every second. `latestTick` follows every tick regardless.
+  const [now, setNow] = useState(() => Date.now());
+  const latestTick = useRef(now);
+  const focused = useRef(false);
   const [statsVisible, setStatsVisible] = useState(false);
   const yesterdayLine = useYesterdayLine(currentUser, puzzleNumber);
 
@@ -51,11 +61,28 @@ export function HomeScreen() {
     tickClock(Date.now());
     const timer = setInterval(() => {
       const now = Date.now();
-      setPuzzleNumber(puzzleNumberAt(now));
+      latestTick.current = now;
+      const number = puzzleNumberAt(now);
+      if (number !== latestPuzzleNumber.current) {
+        latestPuzzleNumber.current = number;
+        setPuzzleNumber(number);
+      }
       tickClock(now);
+      if (focused.current) setNow(now);
     }, 1000);
     return () => clearInterval(timer);
   }, [buildVersionCode]);
+
+  // Back in front: the countdown catches up with the ticks it missed.
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      setNow(latestTick.current);
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
 
   // Asked again at every focus while there is no name, also after the dialog was sent away.
   useFocusEffect(
