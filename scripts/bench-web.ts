@@ -422,7 +422,35 @@ type CatalogueTiming = {
   /** The rest of the index, made right after (name map, pair index). */
   indexedMs: number;
   parseMs: number;
+  /** The file's address, for the bare parse on a page of its own. */
+  asset: string;
 } | null;
+
+/**
+ * A bare JSON.parse of the same text as a page meets it the first time, as the app's parse does:
+ * on a fresh page of the same origin with no app code, the file read into a Blob, one parse.
+ */
+async function bareFirstParse(
+  browser: Browser,
+  url: string,
+  asset: string,
+  cpu: number,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, cpu, false);
+  await page.goto(new URL('/health', url).href);
+  const ms = await page.evaluate(async (address) => {
+    const blob = await (await fetch(address)).blob();
+    const text = await blob.text();
+    const t0 = performance.now();
+    JSON.parse(text);
+    return performance.now() - t0;
+  }, asset);
+  await context.close();
+  return ms;
+}
 
 /** The app's own measure of loading the catalogue, against a bare parse of the same text. */
 async function catalogueTiming(
@@ -480,6 +508,7 @@ async function catalogueTiming(
       readyMs: performance.getEntriesByName('catalogue-ready')[0].duration,
       indexedMs: performance.getEntriesByName('catalogue-indexed')[0].duration,
       parseMs: parses[2],
+      asset: asset.name,
     };
   });
   await context.close();
@@ -772,12 +801,19 @@ async function main() {
           timings.push(await catalogueTiming(browser, url, admin, cpu));
         const ok = timings.filter((x): x is NonNullable<CatalogueTiming> => x !== null);
         const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
-        const parse = m((x) => x.parseMs);
+        // The app's parse is its page's first: the floor is a first parse too. A parse repeated
+        // on the same page (warm) is printed beside it.
+        const firsts: number[] = [];
+        for (const x of ok) firsts.push(await bareFirstParse(browser, url, x.asset, cpu));
+        const parse = median(firsts);
+        const warm = m((x) => x.parseMs);
         const whole = m((x) => x.readMs + x.readyMs + x.indexedMs);
         rows.push([
           `catalogue ready, whole, vs a bare JSON.parse, CPU ${cpu}x`,
           `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} + index ` +
-            `${msText(m((x) => x.indexedMs))} = ${msText(whole)} vs ${msText(parse)} = ${(whole / parse).toFixed(2)}x`,
+            `${msText(m((x) => x.indexedMs))} = ${msText(whole)} vs a page's first parse ` +
+            `${msText(parse)} = ${(whole / parse).toFixed(2)}x (vs a repeated parse ${msText(warm)}: ` +
+            `${(whole / warm).toFixed(2)}x)`,
           '<= 2x',
         ]);
       }
