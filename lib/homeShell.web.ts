@@ -6,8 +6,8 @@ import {
   type RemoveHomeShell,
 } from './homeShell.types';
 
-// A new player's copy leaves its backdrop under the name dialog while the dialog slides in over it
-// (RN-web's slide takes 300 ms), so the backdrop does not vanish and come back.
+// A new player's copy leaves its backdrop under the name dialog while the dialog fades in over it
+// (the dialog layer's motion takes 250 ms), so the backdrop does not vanish and come back.
 const UNDER_DIALOG_MS = 350;
 
 /** The app's own button, pressed as the player pressed the copy's, if it takes presses now. */
