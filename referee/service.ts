@@ -359,14 +359,22 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
     });
   }
 
+  /** Runs `work` as one transaction of the player the account plays as, its writes after its reads. */
+  function asPlayer<T>(uid: string, given: string, work: (tx: Tx, player: Player) => Promise<T>) {
+    return store.transaction(async (raw) => {
+      const tx = buffered(raw);
+      const player = await playerOf(tx, uid, given);
+      const answer = await work(tx, player);
+      tx.flush();
+      return answer;
+    });
+  }
+
   /** The caller's place on an open day's board, from their own result and counts of the rest. */
   async function place(uid: string, puzzle: number, given: string): Promise<PlaceAnswer> {
     checkReadable(puzzle);
-    const own = await store.transaction(async (raw) => {
-      const tx = buffered(raw);
-      const player = await playerOf(tx, uid, given);
+    const own = await asPlayer(uid, given, async (tx, player) => {
       const result = await tx.get(resultPath(puzzle, player.name));
-      tx.flush();
       // A result an earlier holder of the name wrote is not this player's.
       return result && text(result.uid) === uid ? { id: player.name, data: result } : null;
     });
@@ -377,14 +385,7 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
   const leagues = leagueMoves({
     today: todayOf,
     now,
-    asPlayer: (uid, given, work) =>
-      store.transaction(async (raw) => {
-        const tx = buffered(raw);
-        await playerOf(tx, uid, given);
-        const answer = await work(tx);
-        tx.flush();
-        return answer;
-      }),
+    asPlayer: (uid, given, work) => asPlayer(uid, given, (tx) => work(tx)),
   });
 
   const practice = practiceMoves({
@@ -394,13 +395,7 @@ export function createReferee(store: RefereeStore, options: RefereeOptions): Ref
     random,
     secret: (puzzle) => store.secret(puzzle),
     asPlayer: (uid, given, work) =>
-      store.transaction(async (raw) => {
-        const tx = buffered(raw);
-        const player = await playerOf(tx, uid, given);
-        const answer = await work(tx, solvedList(player.doc.completedQuestions));
-        tx.flush();
-        return answer;
-      }),
+      asPlayer(uid, given, (tx, player) => work(tx, solvedList(player.doc.completedQuestions))),
     dailyGame: async (tx, puzzle, uid, secret) => {
       const data = await tx.get(gamePath(puzzle, uid));
       return data ? decodeGame(data, newGame(puzzle, uid, secret, new Date(now()))) : null;
