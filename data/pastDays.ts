@@ -1,6 +1,7 @@
 // Past days: the practice calls to the referee, the player's outcomes, and a past day's card,
 // which the realtime tree gives anyone once that day is over.
 import type { GameView, PastDay } from '../lib/contract/referee';
+import { firstCardOfNode } from '../lib/contract/puzzleNode';
 import { log } from '../lib/log';
 import { getBackend } from './backend';
 import { outcome, referee } from './referee';
@@ -34,13 +35,7 @@ export async function readPastCardName(puzzle: number): Promise<string | null> {
   try {
     const { exists, value } = await getBackend().readRealtime(String(puzzle));
     if (!exists) return null;
-    // A day's node is its card, or its card list stored as a list or as an object keyed "0", ...
-    const record = value !== null && typeof value === 'object' ? (value as object) : null;
-    const first: unknown = Array.isArray(record)
-      ? record[0]
-      : record && '0' in record && !('name' in record)
-        ? (record as Record<string, unknown>)['0']
-        : record;
+    const first = firstCardOfNode(value);
     const name =
       first !== null && typeof first === 'object' ? (first as { name?: unknown }).name : undefined;
     return typeof name === 'string' ? name : null;

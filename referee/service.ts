@@ -3,6 +3,7 @@
 // adds rules of its own.
 import { createHash } from 'node:crypto';
 import { checkDisplayName } from '../lib/contract/names';
+import { firstCardOfNode } from '../lib/contract/puzzleNode';
 import type { LeagueBoard, LeagueList, LeagueSummary } from '../lib/contract/leagues';
 import {
   parseRefereeRequest,
@@ -60,13 +61,7 @@ export type RefereeStore = {
 
 /** Element 0 of a puzzle node: a card, a list of cards, or a list stored as an object. */
 export function secretOfNode(value: unknown): SecretCard | null {
-  if (Array.isArray(value)) return (value[0] as SecretCard | undefined) ?? null;
-  if (value !== null && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    if ('0' in record && !('name' in record)) return record['0'] as SecretCard;
-    return record as SecretCard;
-  }
-  return null;
+  return firstCardOfNode(value) as SecretCard | null;
 }
 
 export type RefereeOptions = {
