@@ -12,6 +12,7 @@ import { installFocusRing } from '../lib/focusRing';
 import { removeHomeShell } from '../lib/homeShell';
 import { FONT } from '../lib/look';
 import { useStillOpen } from '../lib/useStillOpen';
+import { whenIdle } from '../lib/whenIdle';
 import { AppStack } from './Stack';
 import { startupTasks } from './startup';
 import { startupMetrics } from './startupMetrics';
@@ -51,13 +52,7 @@ export function App() {
   const started = font !== 'loading';
   useEffect(() => {
     if (!started) return;
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle === 'function') {
-      const id = idle(() => void prefetchCatalogue(), { timeout: 3000 });
-      return () => globalThis.cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => void prefetchCatalogue(), 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => void prefetchCatalogue(), 3000);
   }, [started]);
 
   // Without the font there is no home screen to take over from the page's still copy of it.

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { FONT } from '../lib/look';
 import type { RootStackParamList } from '../lib/navigation';
+import { whenIdle } from '../lib/whenIdle';
 import { addressLinking } from './linking';
 import { stackHeader } from './stackHeader';
 
@@ -89,15 +90,7 @@ const headerLook: NativeStackNavigationOptions = {
 
 export function AppStack() {
   // The game's code is fetched once the page is first idle, so Play opens it without a wait.
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle === 'function') {
-      const id = idle(() => gameScreen.prefetch(), { timeout: 2000 });
-      return () => globalThis.cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => gameScreen.prefetch(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => gameScreen.prefetch(), 2000), []);
   return (
     <NavigationContainer
       linking={addressLinking.linking}

@@ -11,6 +11,7 @@ import { config, ExpectedVersionCode } from '../../lib/config';
 import { ScreenBackground, FONT, GoldButton, Txt } from '../../lib/look';
 import { removeHomeShell } from '../../lib/homeShell';
 import { log } from '../../lib/log';
+import { whenIdle } from '../../lib/whenIdle';
 import { useAppNavigation, type RouteParams } from '../../lib/navigation';
 import { useYesterdayLine } from '../past/useYesterdayLine';
 import { StatisticsModal } from '../stats/StatisticsModal';
@@ -55,8 +56,14 @@ export function HomeScreen() {
   const [statsVisible, setStatsVisible] = useState(false);
   const yesterdayLine = useYesterdayLine(currentUser, puzzleNumber);
 
+  // Logged once the screen is up: a browser's first console message of the page can cost it a
+  // reparse of the whole bundle (for the message's source location).
+  useEffect(
+    () => whenIdle(() => log.info('Android version code:', buildVersionCode), 2000),
+    [buildVersionCode],
+  );
+
   useEffect(() => {
-    log.info('Android version code:', buildVersionCode);
     // The same tick drives every countdown on screen, this one's and the congratulations'.
     tickClock(Date.now());
     const timer = setInterval(() => {
