@@ -49,7 +49,11 @@ export default config;
 // - parseCatalogue: `i >= 0` or `i < n` made true, `i < n` made `i <= n`, the first `&&` made `||`,
 //   in the check of either order. Outside 0..n-1, seen[i] of the Uint8Array reads undefined, which
 //   refuses the position as well.
-// - parseCatalogue: the hint `stored && [...stored]` made false. A hint only spares comparisons.
+// - fileCatalogue: the hint `order && Array.from(order)` made false. A hint only spares comparisons.
+// - fewValues: the scan of the first values (`code < first`, FIRST_VALUES, the bound `first`). It
+//   only spares a Map lookup: a value it misses is found in the Map, which holds every value.
+// - textReader: `start === end` made true, `wide.size > 0` made true. They only spare a lookup in
+//   the map of wide names; a name of the text is never in it.
 //
 // puzzle/catalogue-index.ts
 // - ASCII_ONLY without its `*`, and indexNames' `!ASCII_ONLY.test(lower)` made true. The ASCII

@@ -112,11 +112,11 @@ export function searchKey(name: string): string {
 type NameIndex = { find(lower: string): number; otherKeys: ReadonlySet<string> };
 
 /** The name index made here, in one pass over the names. */
-function indexNames(names: ArrayLike<string>): NameIndex {
+function indexNames(nameAt: (index: number) => string, n: number): NameIndex {
   const exact = new Map<string, number>();
   const otherKeys = new Set<string>();
-  for (let i = 0; i < names.length; i++) {
-    const lower = names[i].toLowerCase();
+  for (let i = 0; i < n; i++) {
+    const lower = nameAt(i).toLowerCase();
     if (exact.get(lower) === undefined) exact.set(lower, i);
     if (!ASCII_ONLY.test(lower)) otherKeys.add(normalizeText(lower));
   }
@@ -145,11 +145,11 @@ export function nameOrder(cards: readonly { name: string }[]): {
  * names it passes (about fifteen), so loading the catalogue lower-cases none.
  */
 export function sortedNames(
-  names: ArrayLike<string>,
+  nameAt: (index: number) => string,
   byName: ArrayLike<number>,
   otherKeys: Iterable<string>,
 ): NameIndex {
-  const lowerAt = (k: number) => names[byName[k]].toLowerCase();
+  const lowerAt = (k: number) => nameAt(byName[k]).toLowerCase();
   return {
     find(lower) {
       let lo = 0;
@@ -297,26 +297,47 @@ function pairIndex(keys: SortedKeys): (pair: string) => Int32Array {
   };
 }
 
-/** The cards as columns, a field's values in catalogue order: no card object is kept. */
-export type CardColumns = { [F in keyof Card]: ArrayLike<Card[F]> };
+/**
+ * The cards as columns: how many there are, and each field read at a catalogue position. No card
+ * object is kept; how a column holds its values is its own (codes, one joined text, a list).
+ */
+export type CardColumns = { readonly count: number } & {
+  readonly [F in keyof Card]: (index: number) => Card[F];
+};
 
-type CardStore = { names: ArrayLike<string>; cardAt(index: number): Card; all(): Card[] };
+type CardStore = {
+  count: number;
+  nameAt(index: number): string;
+  cardAt(index: number): Card;
+  all(): Card[];
+};
 
 function cardStore(cards: Card[] | CardColumns): CardStore {
   if (Array.isArray(cards)) {
-    return { names: cards.map((card) => card.name), cardAt: (i) => cards[i], all: () => cards };
+    const names = cards.map((card) => card.name);
+    return {
+      count: names.length,
+      nameAt: (i) => names[i],
+      cardAt: (i) => cards[i],
+      all: () => cards,
+    };
   }
-  const { name, rarity, cmc, type, colorIdentity, year } = cards;
+  const { count, name, rarity, cmc, type, colorIdentity, year } = cards;
   const cardAt = (i: number): Card => ({
-    name: name[i],
-    rarity: rarity[i],
-    cmc: cmc[i],
-    type: type[i],
-    colorIdentity: colorIdentity[i],
-    year: year[i],
+    name: name(i),
+    rarity: rarity(i),
+    cmc: cmc(i),
+    type: type(i),
+    colorIdentity: colorIdentity(i),
+    year: year(i),
   });
   let all: Card[] | null = null;
-  return { names: name, cardAt, all: () => (all ??= Array.from(name, (_, i) => cardAt(i))) };
+  return {
+    count,
+    nameAt: name,
+    cardAt,
+    all: () => (all ??= Array.from({ length: count }, (_, i) => cardAt(i))),
+  };
 }
 
 /**
@@ -361,18 +382,17 @@ export function indexCatalogue(
   sorting: () => LocaleIndex,
   naming?: () => NameIndex,
 ): Catalogue {
-  const { names, cardAt, all } = cardStore(cards);
-  const n = names.length;
+  const { count: n, nameAt, cardAt, all } = cardStore(cards);
   let named: NameIndex | null = null;
   let sorted: SortedKeys | null = null;
   let pairs: ((pair: string) => Int32Array) | null = null;
-  const nameIndex = () => (named ??= naming ? naming() : indexNames(names));
+  const nameIndex = () => (named ??= naming ? naming() : indexNames(nameAt, n));
   const localeIndex = (): SortedKeys => {
     if (sorted) return sorted;
     const { order, keys, wide = [] } = sorting();
     if (typeof keys === 'string') {
       const starts = keyStarts(keys, n);
-      const left = starts && wideKeys(wide, starts, (p) => searchKey(names[order[p]]));
+      const left = starts && wideKeys(wide, starts, (p) => searchKey(nameAt(order[p])));
       if (starts && left) {
         return (sorted = { order, joined: keys, starts, wide: left, list: null });
       }
@@ -382,7 +402,7 @@ export function indexCatalogue(
     // Keys that do not match the cards: made again from the names, in the same order.
     return (sorted = sortedKeys(
       order,
-      Array.from(order, (i) => searchKey(names[i])),
+      Array.from(order, (i) => searchKey(nameAt(i))),
     ));
   };
   const pairList = (pair: string) => (pairs ??= pairIndex(localeIndex()))(pair);

@@ -86,7 +86,11 @@ export function prepareCollation(): void {
 }
 
 /** The device sorts as the file was sorted: the same language and options, and every probe. */
-function collatesAsFile(names: string[], order: number[], probes: unknown): boolean {
+function collatesAsFile(
+  nameAt: (index: number) => string,
+  order: ArrayLike<number>,
+  probes: unknown,
+): boolean {
   if (typeof Intl === 'undefined' || typeof Intl.Collator !== 'function') return false;
   if (!Array.isArray(probes)) return false;
   const collator = new Intl.Collator();
@@ -105,17 +109,143 @@ function collatesAsFile(names: string[], order: number[], probes: unknown): bool
   for (let k = 0; k < probes.length; k++) {
     const p = probes[k] as number;
     if (!(p >= 1 && p < order.length)) return false;
-    const c = collator.compare(names[order[p - 1]], names[order[p]]);
+    const c = collator.compare(nameAt(order[p - 1]), nameAt(order[p]));
     if (c > 0 || (c === 0 && order[p - 1] > order[p])) return false;
   }
   return true;
+}
+
+/** Catalogue positions, two bytes each while they fit. */
+type Positions = Uint16Array | Int32Array;
+
+const positions = (n: number): Positions => (n <= 0x10000 ? new Uint16Array(n) : new Int32Array(n));
+
+/** A column read from a list. */
+const listReader =
+  <T>(list: ArrayLike<T>) =>
+  (i: number): T =>
+    list[i];
+
+/** A column read through its codes into the table of its values. */
+const codeReader =
+  <T>(codes: Uint8Array, table: readonly T[]) =>
+  (i: number): T =>
+    table[codes[i]];
+
+/** Values a column finds by comparing, before it asks its Map: most cards hold one of these. */
+const FIRST_VALUES = 16;
+
+/**
+ * A column of few distinct values (rarity, type, colour identity): a byte per card into the table
+ * of the values. Past 256 values, or given a number (a Map takes -0 for 0), it becomes a list.
+ */
+function fewValues<T>(n: number) {
+  const codes = new Uint8Array(n);
+  const table: T[] = [];
+  const codeOf = new Map<T, number>();
+  let list: T[] | null = null;
+  return {
+    set(p: number, value: T): void {
+      if (list === null) {
+        // Comparing with the first few values costs less than hashing the text.
+        const first = table.length < FIRST_VALUES ? table.length : FIRST_VALUES;
+        let code = 0;
+        while (code < first && table[code] !== value) code++;
+        if (code === first) {
+          code = codeOf.get(value) ?? -1;
+          if (code === -1 && table.length < 256 && typeof value !== 'number') {
+            code = table.length;
+            table.push(value);
+            codeOf.set(value, code);
+          }
+        }
+        if (code !== -1) {
+          codes[p] = code;
+          return;
+        }
+        list = Array.from(codes.subarray(0, p), (c) => table[c]);
+      }
+      list[p] = value;
+    },
+    reader: (): ((i: number) => T) => (list ? listReader(list) : codeReader(codes, table)),
+  };
+}
+
+const WIDE_CHARACTER = /[\u0100-\uffff]/g;
+
+/**
+ * The names end to end in one text, with where each starts: a name is a slice of it. A name with
+ * a code unit past U+00FF is kept aside and left out of the text, which then keeps one byte a
+ * character.
+ */
+function nameColumn(n: number) {
+  const names = new Array<string>(n);
+  // Name p spans starts[p] to starts[p + 1] of the text.
+  const starts = new Int32Array(n + 1);
+  return {
+    set(p: number, name: string): void {
+      names[p] = name;
+      starts[p + 1] = starts[p] + name.length;
+    },
+    reader(): (i: number) => string {
+      let text = names.join('');
+      const wide = new Map<number, string>();
+      WIDE_CHARACTER.lastIndex = 0;
+      for (let found = WIDE_CHARACTER.exec(text); found; found = WIDE_CHARACTER.exec(text)) {
+        const p = nameAt(starts, found.index);
+        wide.set(p, names[p]);
+        WIDE_CHARACTER.lastIndex = starts[p + 1];
+      }
+      if (wide.size > 0) {
+        let shift = 0;
+        for (let p = wide.keys().next().value as number; p < n; p++) {
+          if (wide.has(p)) {
+            shift += names[p].length;
+            names[p] = '';
+          }
+          starts[p + 1] -= shift;
+        }
+        text = names.join('');
+      }
+      return textReader(text, starts, wide);
+    },
+  };
+}
+
+/** The name whose span holds the place: the last that starts at or before it. */
+function nameAt(starts: Int32Array, place: number): number {
+  let lo = 0;
+  let hi = starts.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid] <= place) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+function textReader(
+  text: string,
+  starts: Int32Array,
+  wide: Map<number, string>,
+): (i: number) => string {
+  return (i) => {
+    const start = starts[i];
+    const end = starts[i + 1];
+    if (start === end && wide.size > 0) {
+      const name = wide.get(i);
+      if (name !== undefined) return name;
+    }
+    return text.slice(start, end);
+  };
 }
 
 /**
  * Parses the catalogue file; a text of another form is refused with its reason. The index is
  * made on the first question or by warm(). The file's order is used as it is when the device
  * collates as the file was made; otherwise the names are sorted here, with that order as the hint.
- * The cards are kept as columns, not as one object each: a card is made when it is asked for.
+ * The cards are kept as compact columns, not as one object each: a card is made when it is asked
+ * for. Of the parsed file only the search keys and the short lists of probes and wide places stay.
  */
 export function parseCatalogue(text: string): Catalogue {
   let data: FileData;
@@ -141,10 +271,10 @@ export function parseCatalogue(text: string): Catalogue {
   if (data.wide !== undefined && !Array.isArray(data.wide)) {
     throw new CatalogueFileError('catalogue file holds places of wide keys that are not a list');
   }
-  const name = new Array<string>(n);
-  const rarity = new Array<string>(n);
-  const type = new Array<string>(n);
-  const colorIdentity = new Array<string | null>(n);
+  const name = nameColumn(n);
+  const rarity = fewValues<Card['rarity']>(n);
+  const type = fewValues<Card['type']>(n);
+  const colorIdentity = fewValues<Card['colorIdentity']>(n);
   // Mana values and years in typed arrays while they fit, as those of the build all do.
   const cmcBytes = new Uint8Array(n);
   const yearWords = new Uint16Array(n);
@@ -156,15 +286,17 @@ export function parseCatalogue(text: string): Catalogue {
   let named = Array.isArray(byName) && otherKeys !== null;
   const seen = new Uint8Array(ordered ? n : 0);
   const seenByName = new Uint8Array(named ? n : 0);
+  const storedOrder = positions(ordered ? n : 0);
+  const storedByName = positions(named ? n : 0);
   for (let p = 0; p < n; p++) {
     const card = cards[p] as Card | null;
     if (typeof card?.name !== 'string') {
       throw new CatalogueFileError(`catalogue card ${p} has no name`);
     }
-    name[p] = card.name;
-    rarity[p] = card.rarity;
-    type[p] = card.type;
-    colorIdentity[p] = card.colorIdentity;
+    name.set(p, card.name);
+    rarity.set(p, card.rarity);
+    type.set(p, card.type);
+    colorIdentity.set(p, card.colorIdentity);
     const { cmc, year } = card;
     if (cmcList === null && (cmc & 0xff) === cmc) cmcBytes[p] = cmc;
     else (cmcList ??= Array.from(cmcBytes.subarray(0, p)))[p] = cmc;
@@ -174,35 +306,62 @@ export function parseCatalogue(text: string): Catalogue {
       const i = (order as unknown[])[p] as number;
       if (i >= 0 && i < n && seen[i] === 0 && Number.isInteger(i)) seen[i] = 1;
       else ordered = false;
+      storedOrder[p] = i;
     }
     if (named) {
       const i = (byName as unknown[])[p] as number;
       if (i >= 0 && i < n && seenByName[i] === 0 && Number.isInteger(i)) seenByName[i] = 1;
       else named = false;
+      storedByName[p] = i;
     }
   }
   const columns: CardColumns = {
-    name,
-    rarity,
-    cmc: cmcList ?? cmcBytes,
-    type,
-    colorIdentity,
-    year: yearList ?? yearWords,
+    count: n,
+    name: name.reader(),
+    rarity: rarity.reader(),
+    cmc: listReader<number>(cmcList ?? cmcBytes),
+    type: type.reader(),
+    colorIdentity: colorIdentity.reader(),
+    year: listReader<number>(yearList ?? yearWords),
   };
-  const names = name;
-  const stored = ordered ? (order as number[]) : null;
-  const { keys, probes, wide } = data;
+  return fileCatalogue(columns, {
+    order: ordered ? storedOrder : null,
+    keys: data.keys,
+    probes: data.probes,
+    wide: data.wide as unknown[] | undefined,
+    byName: named ? storedByName : null,
+    otherKeys,
+  });
+}
+
+/**
+ * The catalogue over the columns and what was checked of the file. Its own function, so that the
+ * closures here keep only these and not the lists parsed from the file.
+ */
+function fileCatalogue(
+  columns: CardColumns,
+  file: {
+    order: Positions | null;
+    keys: unknown;
+    probes: unknown;
+    wide: unknown[] | undefined;
+    byName: Positions | null;
+    otherKeys: string[] | null;
+  },
+): Catalogue {
+  const { order, keys, probes, wide, byName, otherKeys } = file;
+  const { name, count } = columns;
   return indexCatalogue(
     columns,
     () =>
-      stored && typeof keys === 'string' && collatesAsFile(names, stored, probes)
-        ? { order: stored, keys, wide: wide as unknown[] | undefined }
+      order && typeof keys === 'string' && collatesAsFile(name, order, probes)
+        ? { order, keys, wide }
         : sortCatalogue(
-            names.map((name) => ({ name })),
-            stored && [...stored],
+            Array.from({ length: count }, (_, i) => ({ name: name(i) })),
+            order && Array.from(order),
           ),
     // Without a whole name order the names are indexed here.
-    named ? () => sortedNames(names, byName as number[], otherKeys as string[]) : undefined,
+    byName && otherKeys ? () => sortedNames(name, byName, otherKeys) : undefined,
   );
 }
 

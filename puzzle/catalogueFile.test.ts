@@ -223,6 +223,33 @@ describe('the cards read from the file', () => {
     expect(catalogue.getSuggestions('ee')).toEqual([cards[1]]);
   });
 
+  const many = (field: string) =>
+    JSON.stringify({
+      cards: Array.from({ length: 300 }, (_, i) => ({ name: `Card ${i}`, [field]: `value ${i}` })),
+    });
+
+  it.each([
+    [
+      'names past U+00FF, blank and with a line break',
+      JSON.stringify({
+        cards: ['Ka\ua789ton', '', 'Fire\nIce', 'Bar\ua789'].map((name) => ({ name })),
+      }),
+    ],
+    ['300 rarities', many('rarity')],
+    ['300 types', many('type')],
+    ['300 colour identities', many('colorIdentity')],
+    // A Map keyed by value would take -0 for the 0 before it.
+    [
+      'a rarity of 0 and one of -0',
+      '{"cards":[{"name":"Ant","rarity":0},{"name":"Bee","rarity":-0}]}',
+    ],
+  ])('read back exactly given %s', (_label, text) => {
+    const { cards } = JSON.parse(text) as { cards: Card[] };
+    const catalogue = parseCatalogue(text);
+    expect(catalogue.cards).toEqual(cards);
+    cards.forEach((card, i) => expect(catalogue.cardAt(i)).toEqual(card));
+  });
+
   it('are handed out again to a text that narrows the one before, not made anew', () => {
     const cards = ['Fire', 'Bird', 'Fireball', 'Irk'].map((name) => ({ name }));
     const catalogue = parseCatalogue(catalogueFileText(JSON.stringify(cards), '""'));
