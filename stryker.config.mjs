@@ -44,7 +44,6 @@ export default config;
 // puzzle/catalogue.ts
 // - catalogueFileText: a probe at `!(a < b)` made `!(a <= b)`. Only identical names differ; they
 //   tie under every collation and stand in catalogue order, so the tie check passes either way.
-// - catalogueFileText: `cardsText.trim()` made `cardsText`. Blanks around the list change the size.
 // - collatesAsFile: `order[p - 1] > order[p]` made `>=`. A permutation holds no position twice.
 // - parseCatalogue: `i >= 0` or `i < n` made true, `i < n` made `i <= n`, the first `&&` made `||`,
 //   in the check of either order. Outside 0..n-1, seen[i] of the Uint8Array reads undefined, which

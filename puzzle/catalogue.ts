@@ -34,7 +34,45 @@ type FileData = {
   byName?: unknown;
   otherKeys?: unknown;
   wide?: unknown;
+  columns?: unknown;
 };
+
+/** The fields the file may hold as columns of codes instead of in each card. */
+const CODED_FIELDS = ['rarity', 'type', 'colorIdentity'] as const;
+type CodedField = (typeof CODED_FIELDS)[number];
+
+/** A column's codes: one character a card, CODE_BASE + the place of its value in the values. */
+const CODE_BASE = 0x30;
+/** The values a column of codes may hold: its codes stay plain ASCII (from '0' to 'o'). */
+const CODED_LIMIT = 64;
+
+/**
+ * The file's columns of few values: each field whose values are texts or null, at most
+ * CODED_LIMIT of them, as the list of those values and the codes; the cards then go without it.
+ */
+function codedColumns(
+  cards: Card[],
+): Partial<Record<CodedField, { values: unknown[]; codes: string }>> {
+  const columns: Partial<Record<CodedField, { values: unknown[]; codes: string }>> = {};
+  for (const field of CODED_FIELDS) {
+    const values: unknown[] = [];
+    const codeOf = new Map<unknown, number>();
+    let codes = '';
+    for (const card of cards) {
+      const value = card[field] as unknown;
+      if (!(typeof value === 'string' || value === null)) break;
+      let code = codeOf.get(value);
+      if (code === undefined) {
+        if (values.length === CODED_LIMIT) break;
+        code = values.push(value) - 1;
+        codeOf.set(value, code);
+      }
+      codes += String.fromCharCode(CODE_BASE + code);
+    }
+    if (codes.length === cards.length) columns[field] = { values, codes };
+  }
+  return columns;
+}
 
 /**
  * The catalogue file's text from the two source files' texts. `probes` are the places in the
@@ -54,6 +92,12 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
   }
   const stored = Array.from(order);
   const { byName, otherKeys } = nameOrder(cards);
+  const columns = codedColumns(cards);
+  const records = cards.map((card) => {
+    const record: Partial<Card> = { ...card };
+    for (const field of Object.keys(columns) as CodedField[]) delete record[field];
+    return record;
+  });
   // The keys with a code unit past U+00FF are left blank and made on the device: the rest keep
   // the joined text at one byte a character there.
   const sortedKeys = keys.split('\n');
@@ -68,7 +112,8 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
     `{"order":${JSON.stringify(stored)},"keys":${JSON.stringify(sortedKeys.join('\n'))},` +
     `"wide":${JSON.stringify(wide)},` +
     `"probes":${JSON.stringify(probes)},"byName":${JSON.stringify(byName)},` +
-    `"otherKeys":${JSON.stringify(otherKeys)},"cards":${cardsText.trim()}}`;
+    `"otherKeys":${JSON.stringify(otherKeys)},"columns":${JSON.stringify(columns)},` +
+    `"cards":${JSON.stringify(records)}}`;
   // Plain ASCII: a browser then holds the text at one byte a character and decodes and parses it
   // faster; JSON's \u escapes carry the rest.
   return text.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
@@ -126,6 +171,48 @@ const listReader =
   (i: number): T =>
     list[i];
 
+/** A column read through the file's codes into the list of its values. */
+const textCodeReader =
+  <T>(codes: string, values: readonly T[]) =>
+  (i: number): T =>
+    values[codes.charCodeAt(i) - CODE_BASE];
+
+const hex = (code: number) => code.toString(16).padStart(2, '0');
+
+/** The file's columns of codes, each checked: as many codes as cards, each of a value. */
+function codedReaders(columns: unknown, n: number): { [F in CodedField]?: (i: number) => Card[F] } {
+  if (columns === undefined) return {};
+  if (typeof columns !== 'object' || columns === null) {
+    throw new CatalogueFileError('catalogue file holds columns that are not an object');
+  }
+  const readers: { [F in CodedField]?: (i: number) => unknown } = {};
+  for (const field of CODED_FIELDS) {
+    const column = (columns as Record<string, { values?: unknown; codes?: unknown } | undefined>)[
+      field
+    ];
+    if (column === undefined) continue;
+    const { values, codes } = column ?? {};
+    const count = Array.isArray(values) ? values.length : 0;
+    // Every code within the values: one native match over the codes, not a check per card.
+    const within = () =>
+      new RegExp(`^[\\x${hex(CODE_BASE)}-\\x${hex(CODE_BASE + count - 1)}]*$`).test(
+        codes as string,
+      );
+    if (
+      !Array.isArray(values) ||
+      count === 0 ||
+      count > CODED_LIMIT ||
+      typeof codes !== 'string' ||
+      codes.length !== n ||
+      !within()
+    ) {
+      throw new CatalogueFileError(`catalogue column ${field} does not hold a value for each card`);
+    }
+    readers[field] = textCodeReader(codes, values);
+  }
+  return readers as { [F in CodedField]?: (i: number) => Card[F] };
+}
+
 /** A column read through its codes into the table of its values. */
 const codeReader =
   <T>(codes: Uint8Array, table: readonly T[]) =>
@@ -139,7 +226,9 @@ const FIRST_VALUES = 16;
  * A column of few distinct values (rarity, type, colour identity): a byte per card into the table
  * of the values. Past 256 values, or given a number (a Map takes -0 for 0), it becomes a list.
  */
-function fewValues<T>(n: number) {
+type FewValues<T> = { set(p: number, value: T): void; reader(): (i: number) => T };
+
+function fewValues<T>(n: number): FewValues<T> {
   const codes = new Uint8Array(n);
   const table: T[] = [];
   const codeOf = new Map<T, number>();
@@ -272,9 +361,10 @@ export function parseCatalogue(text: string): Catalogue {
     throw new CatalogueFileError('catalogue file holds places of wide keys that are not a list');
   }
   const name = nameColumn(n);
-  const rarity = fewValues<Card['rarity']>(n);
-  const type = fewValues<Card['type']>(n);
-  const colorIdentity = fewValues<Card['colorIdentity']>(n);
+  const coded = codedReaders(data.columns, n);
+  const rarity = coded.rarity ? null : fewValues<Card['rarity']>(n);
+  const type = coded.type ? null : fewValues<Card['type']>(n);
+  const colorIdentity = coded.colorIdentity ? null : fewValues<Card['colorIdentity']>(n);
   // Mana values and years in typed arrays while they fit, as those of the build all do.
   const cmcBytes = new Uint8Array(n);
   const yearWords = new Uint16Array(n);
@@ -294,9 +384,9 @@ export function parseCatalogue(text: string): Catalogue {
       throw new CatalogueFileError(`catalogue card ${p} has no name`);
     }
     name.set(p, card.name);
-    rarity.set(p, card.rarity);
-    type.set(p, card.type);
-    colorIdentity.set(p, card.colorIdentity);
+    rarity?.set(p, card.rarity);
+    type?.set(p, card.type);
+    colorIdentity?.set(p, card.colorIdentity);
     const { cmc, year } = card;
     if (cmcList === null && (cmc & 0xff) === cmc) cmcBytes[p] = cmc;
     else (cmcList ??= Array.from(cmcBytes.subarray(0, p)))[p] = cmc;
@@ -318,10 +408,11 @@ export function parseCatalogue(text: string): Catalogue {
   const columns: CardColumns = {
     count: n,
     name: name.reader(),
-    rarity: rarity.reader(),
+    rarity: coded.rarity ?? (rarity as FewValues<Card['rarity']>).reader(),
     cmc: listReader<number>(cmcList ?? cmcBytes),
-    type: type.reader(),
-    colorIdentity: colorIdentity.reader(),
+    type: coded.type ?? (type as FewValues<Card['type']>).reader(),
+    colorIdentity:
+      coded.colorIdentity ?? (colorIdentity as FewValues<Card['colorIdentity']>).reader(),
     year: listReader<number>(yearList ?? yearWords),
   };
   return fileCatalogue(columns, {

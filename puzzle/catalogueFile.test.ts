@@ -250,6 +250,28 @@ describe('the cards read from the file', () => {
     cards.forEach((card, i) => expect(catalogue.cardAt(i)).toEqual(card));
   });
 
+  it.each([
+    [
+      'every field of few values in columns',
+      [
+        { name: 'Ant', rarity: 'C', type: 'Creature', colorIdentity: 'G' },
+        { name: 'Bee', rarity: 'U', type: 'Instant', colorIdentity: null },
+        { name: 'Cat', rarity: 'C', type: 'Creature', colorIdentity: 'B, G' },
+      ],
+    ],
+    [
+      'a rarity that is no text',
+      [
+        { name: 'Ant', rarity: 'C' },
+        { name: 'Bee', rarity: 2 },
+      ],
+    ],
+    ['65 types', Array.from({ length: 65 }, (_, i) => ({ name: `Card ${i}`, type: `t${i}` }))],
+  ])('read back exactly from the file the build makes, given %s', (_label, cards) => {
+    const catalogue = parseCatalogue(catalogueFileText(JSON.stringify(cards), '""'));
+    expect(catalogue.cards).toEqual(cards);
+  });
+
   it('are handed out again to a text that narrows the one before, not made anew', () => {
     const cards = ['Fire', 'Bird', 'Fireball', 'Irk'].map((name) => ({ name }));
     const catalogue = parseCatalogue(catalogueFileText(JSON.stringify(cards), '""'));
@@ -328,6 +350,23 @@ describe('reading the catalogue file', () => {
       '{"wide":"0","cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
       /places of wide keys that are not a list/,
     ],
+    [
+      'columns that are not an object',
+      '{"columns":7,"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
+      /columns that are not an object/,
+    ],
+    ...([
+      ['codes for fewer cards', '{"values":["C","U"],"codes":"0"}'],
+      ['a code past the values', '{"values":["C","U"],"codes":"02"}'],
+      ['a code below the first', '{"values":["C","U"],"codes":"0/"}'],
+      ['no values', '{"values":[],"codes":"00"}'],
+      ['no list of values', '{"values":"CU","codes":"01"}'],
+      ['no codes', '{"values":["C","U"]}'],
+    ].map(([label, column]) => [
+      `a column of ${label}`,
+      `{"columns":{"rarity":${column}},"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}`,
+      /column rarity does not hold a value for each card/,
+    ]) as [string, string, RegExp][]),
     ['a card that is null', '{"cards":[{"name":"Air Elemental"},null]}', /card 1 has no name/],
     [
       'a card without a name',
