@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { setBackendForTests } from '../../data/backend/testing/backendModule';
@@ -47,6 +48,27 @@ describe('CongratsModal', () => {
     await act(async () => {});
     expect(screen.getByTestId('stats-modal')).toBeOnTheScreen();
     expect(screen.getByTestId('stats-played')).toHaveTextContent('0');
+  });
+
+  it('is not drawn on the ticks while hidden (it waits under every game)', () => {
+    let commits = 0;
+    render(
+      <Profiler id="congrats" onRender={() => (commits += 1)}>
+        <CongratsModal
+          visible={false}
+          hints={0}
+          points={0}
+          puzzleNumber={807}
+          uid="u1"
+          currentUser="Ann"
+          onClose={jest.fn()}
+          onShare={jest.fn()}
+        />
+      </Profiler>,
+    );
+    const afterMount = commits;
+    for (let s = 0; s < 3; s++) act(() => tickClock(Date.parse('2026-12-24T18:47:30Z') + s * 1000));
+    expect(commits).toBe(afterMount);
   });
 
   it('announces itself once as it opens: the message is an alert, and the phone hears it', () => {

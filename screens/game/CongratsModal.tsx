@@ -39,7 +39,6 @@ export function CongratsModal({
   shareNote = '',
   sharePicture,
 }: Props) {
-  const now = useClock();
   const [statsVisible, setStatsVisible] = useState(false);
   // Said as the dialog opens: the web reads the alert below, the phone this announcement.
   useEffect(() => {
@@ -83,9 +82,7 @@ export function CongratsModal({
           testID="congrats-place"
         />
       )}
-      <Txt style={styles.countdown} testID="congrats-countdown">
-        {nextCardText(now)}
-      </Txt>
+      <Countdown />
       <View style={styles.buttons}>
         <GoldButton label="Close" onPress={onClose} testID="congrats-close" style={styles.button} />
         <GoldButton label="Share" onPress={onShare} testID="congrats-share" style={styles.button} />
@@ -115,6 +112,16 @@ export function CongratsModal({
       />
       {sharePicture}
     </DialogFrame>
+  );
+}
+
+/** Drawn on the clock's ticks only while the dialog shows: a hidden one is not drawn every second. */
+function Countdown() {
+  const now = useClock();
+  return (
+    <Txt style={styles.countdown} testID="congrats-countdown">
+      {nextCardText(now)}
+    </Txt>
   );
 }
 
