@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -124,7 +125,14 @@ const unsubscribed = () => () => {};
 const ACTING_KEYS = new Set(['Enter', 'ArrowDown', 'ArrowUp', 'Escape']);
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  row: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    // On the web the row is laid out on its own: a keystroke's layout stops at its edge, not at
+    // the page's. Its size is set from outside, so nothing of it changes.
+    ...(Platform.OS === 'web' ? ({ contain: 'size layout style' } as object) : null),
+  },
   input: {
     flex: 1,
     minWidth: 0,
