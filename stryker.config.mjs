@@ -51,6 +51,8 @@ export default config;
 // - fileCatalogue: the hint `order && Array.from(order)` made false. A hint only spares comparisons.
 // - fewValues: the scan of the first values (`code < first`, FIRST_VALUES, the bound `first`). It
 //   only spares a Map lookup: a value it misses is found in the Map, which holds every value.
+// - nameColumn: the check of a listed place (`Number.isInteger(p)`, `p >= 0`) made true. A
+//   typed array ignores a write at a place that is not one of its indices.
 // - textReader: `start === end` made true, `wide.size > 0` made true. They only spare a lookup in
 //   the map of wide names; a name of the text is never in it.
 //

@@ -34,11 +34,12 @@ type FileData = {
   byName?: unknown;
   otherKeys?: unknown;
   wide?: unknown;
+  wideNames?: unknown;
   columns?: unknown;
 };
 
 /** The fields the file may hold as columns of codes instead of in each card. */
-const CODED_FIELDS = ['rarity', 'type', 'colorIdentity'] as const;
+const CODED_FIELDS = ['rarity', 'cmc', 'type', 'colorIdentity', 'year'] as const;
 type CodedField = (typeof CODED_FIELDS)[number];
 
 /** A column's codes: one character a card, CODE_BASE + the place of its value in the values. */
@@ -46,8 +47,14 @@ const CODE_BASE = 0x30;
 /** The values a column of codes may hold: its codes stay plain ASCII (from '0' to 'o'). */
 const CODED_LIMIT = 64;
 
+/** A value JSON carries exactly: a text, null, or a finite number other than -0. */
+const codable = (value: unknown) =>
+  typeof value === 'string' ||
+  value === null ||
+  (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0));
+
 /**
- * The file's columns of few values: each field whose values are texts or null, at most
+ * The file's columns of few values: each field whose values are all codable, at most
  * CODED_LIMIT of them, as the list of those values and the codes; the cards then go without it.
  */
 function codedColumns(
@@ -60,7 +67,7 @@ function codedColumns(
     let codes = '';
     for (const card of cards) {
       const value = card[field] as unknown;
-      if (!(typeof value === 'string' || value === null)) break;
+      if (!codable(value)) break;
       let code = codeOf.get(value);
       if (code === undefined) {
         if (values.length === CODED_LIMIT) break;
@@ -80,6 +87,8 @@ function codedColumns(
  * punctuation): a device whose collation puts each of them the same way orders the names as the
  * file does, and then need not sort them itself. `byName` and `otherKeys` (see nameOrder) let the
  * lookup and the submit tests search the names as they are, with nothing made at load.
+ * `columns` holds the fields of few values as codes, so that the device reads nothing of them per
+ * card, and `wideNames` the names it keeps out of its one-byte text of names.
  */
 export function catalogueFileText(cardsText: string, orderHintText: string): string {
   const cards = JSON.parse(cardsText) as Card[];
@@ -93,6 +102,8 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
   const stored = Array.from(order);
   const { byName, otherKeys } = nameOrder(cards);
   const columns = codedColumns(cards);
+  // The names the device keeps out of its one text of names, so that it joins them once.
+  const wideNames = cards.flatMap((card, p) => (WIDE.test(card.name) ? [p] : []));
   const records = cards.map((card) => {
     const record: Partial<Card> = { ...card };
     for (const field of Object.keys(columns) as CodedField[]) delete record[field];
@@ -110,7 +121,7 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
   }
   const text =
     `{"order":${JSON.stringify(stored)},"keys":${JSON.stringify(sortedKeys.join('\n'))},` +
-    `"wide":${JSON.stringify(wide)},` +
+    `"wide":${JSON.stringify(wide)},"wideNames":${JSON.stringify(wideNames)},` +
     `"probes":${JSON.stringify(probes)},"byName":${JSON.stringify(byName)},` +
     `"otherKeys":${JSON.stringify(otherKeys)},"columns":${JSON.stringify(columns)},` +
     `"cards":${JSON.stringify(records)}}`;
@@ -267,30 +278,43 @@ const WIDE_CHARACTER = /[\u0100-\uffff]/g;
  * a code unit past U+00FF is kept aside and left out of the text, which then keeps one byte a
  * character.
  */
-function nameColumn(n: number) {
+function nameColumn(n: number, listed: unknown[] | undefined) {
   const names = new Array<string>(n);
   // Name p spans starts[p] to starts[p + 1] of the text.
   const starts = new Int32Array(n + 1);
+  // The names the file lists as wide are kept aside as they come; the text is then joined once.
+  const aside = new Uint8Array(n);
+  for (const p of listed ?? [])
+    if (Number.isInteger(p) && (p as number) >= 0) aside[p as number] = 1;
+  const wide = new Map<number, string>();
   return {
     set(p: number, name: string): void {
-      names[p] = name;
-      starts[p + 1] = starts[p] + name.length;
+      let held = name;
+      if (aside[p] === 1) {
+        wide.set(p, name);
+        held = '';
+      }
+      names[p] = held;
+      starts[p + 1] = starts[p] + held.length;
     },
     reader(): (i: number) => string {
       let text = names.join('');
-      const wide = new Map<number, string>();
+      // Wide names the file did not list: found in the text, and left out of it as well.
+      const missed: number[] = [];
       WIDE_CHARACTER.lastIndex = 0;
       for (let found = WIDE_CHARACTER.exec(text); found; found = WIDE_CHARACTER.exec(text)) {
         const p = nameAt(starts, found.index);
+        missed.push(p);
         wide.set(p, names[p]);
         WIDE_CHARACTER.lastIndex = starts[p + 1];
       }
-      if (wide.size > 0) {
+      if (missed.length > 0) {
         let shift = 0;
-        for (let p = wide.keys().next().value as number; p < n; p++) {
-          if (wide.has(p)) {
+        for (let p = missed[0], k = 0; p < n; p++) {
+          if (p === missed[k]) {
             shift += names[p].length;
             names[p] = '';
+            k++;
           }
           starts[p + 1] -= shift;
         }
@@ -360,14 +384,19 @@ export function parseCatalogue(text: string): Catalogue {
   if (data.wide !== undefined && !Array.isArray(data.wide)) {
     throw new CatalogueFileError('catalogue file holds places of wide keys that are not a list');
   }
-  const name = nameColumn(n);
+  if (data.wideNames !== undefined && !Array.isArray(data.wideNames)) {
+    throw new CatalogueFileError('catalogue file holds places of wide names that are not a list');
+  }
+  const name = nameColumn(n, data.wideNames as unknown[] | undefined);
   const coded = codedReaders(data.columns, n);
   const rarity = coded.rarity ? null : fewValues<Card['rarity']>(n);
   const type = coded.type ? null : fewValues<Card['type']>(n);
   const colorIdentity = coded.colorIdentity ? null : fewValues<Card['colorIdentity']>(n);
-  // Mana values and years in typed arrays while they fit, as those of the build all do.
-  const cmcBytes = new Uint8Array(n);
-  const yearWords = new Uint16Array(n);
+  // Without columns of them, mana values and years in typed arrays while they fit.
+  const ownCmc = coded.cmc === undefined;
+  const ownYear = coded.year === undefined;
+  const cmcBytes = new Uint8Array(ownCmc ? n : 0);
+  const yearWords = new Uint16Array(ownYear ? n : 0);
   let cmcList: number[] | null = null;
   let yearList: number[] | null = null;
   // One pass: every card has a name and goes into the columns, and each order holds every
@@ -387,11 +416,16 @@ export function parseCatalogue(text: string): Catalogue {
     rarity?.set(p, card.rarity);
     type?.set(p, card.type);
     colorIdentity?.set(p, card.colorIdentity);
-    const { cmc, year } = card;
-    if (cmcList === null && (cmc & 0xff) === cmc) cmcBytes[p] = cmc;
-    else (cmcList ??= Array.from(cmcBytes.subarray(0, p)))[p] = cmc;
-    if (yearList === null && (year & 0xffff) === year) yearWords[p] = year;
-    else (yearList ??= Array.from(yearWords.subarray(0, p)))[p] = year;
+    if (ownCmc) {
+      const { cmc } = card;
+      if (cmcList === null && (cmc & 0xff) === cmc) cmcBytes[p] = cmc;
+      else (cmcList ??= Array.from(cmcBytes.subarray(0, p)))[p] = cmc;
+    }
+    if (ownYear) {
+      const { year } = card;
+      if (yearList === null && (year & 0xffff) === year) yearWords[p] = year;
+      else (yearList ??= Array.from(yearWords.subarray(0, p)))[p] = year;
+    }
     if (ordered) {
       const i = (order as unknown[])[p] as number;
       if (i >= 0 && i < n && seen[i] === 0 && Number.isInteger(i)) seen[i] = 1;
@@ -409,11 +443,11 @@ export function parseCatalogue(text: string): Catalogue {
     count: n,
     name: name.reader(),
     rarity: coded.rarity ?? (rarity as FewValues<Card['rarity']>).reader(),
-    cmc: listReader<number>(cmcList ?? cmcBytes),
+    cmc: coded.cmc ?? listReader<number>(cmcList ?? cmcBytes),
     type: coded.type ?? (type as FewValues<Card['type']>).reader(),
     colorIdentity:
       coded.colorIdentity ?? (colorIdentity as FewValues<Card['colorIdentity']>).reader(),
-    year: listReader<number>(yearList ?? yearWords),
+    year: coded.year ?? listReader<number>(yearList ?? yearWords),
   };
   return fileCatalogue(columns, {
     order: ordered ? storedOrder : null,

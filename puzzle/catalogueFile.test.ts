@@ -306,10 +306,18 @@ describe('keys with a code unit past U+00FF', () => {
     ['as the file lists them', {}],
     ['a place whose key is not blank', { wide: [0] }],
     ['a place past the end', { wide: [9] }],
+    ['no wide names listed', { wideNames: [] }],
+    ['one of two wide names listed', { wideNames: [2] }],
+    [
+      'plain names listed as wide, and places that are none',
+      { wideNames: [1, 3, 0, 2, -1, 9, 'x'] },
+    ],
   ])('are found as the names hold them, given %s', (_label, change) => {
     const expected = typed(createCatalogue(cards as Card[]));
     expect(expected[1]).toEqual(['Ka\ua789ton']);
-    expect(typed(parseCatalogue(JSON.stringify({ ...made, ...change })))).toEqual(expected);
+    const catalogue = parseCatalogue(JSON.stringify({ ...made, ...change }));
+    expect(catalogue.cards).toEqual(cards);
+    expect(typed(catalogue)).toEqual(expected);
   });
 });
 
@@ -367,6 +375,11 @@ describe('reading the catalogue file', () => {
       `{"columns":{"rarity":${column}},"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}`,
       /column rarity does not hold a value for each card/,
     ]) as [string, string, RegExp][]),
+    [
+      'places of wide names that are not a list',
+      '{"wideNames":{},"cards":[{"name":"Bog Imp"},{"name":"Shock"}]}',
+      /places of wide names that are not a list/,
+    ],
     ['a card that is null', '{"cards":[{"name":"Air Elemental"},null]}', /card 1 has no name/],
     [
       'a card without a name',
