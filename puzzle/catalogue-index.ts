@@ -312,6 +312,20 @@ type CardStore = {
   all(): Card[];
 };
 
+/**
+ * Every card, made once for the whole list. A column may hand out its names as slices of one
+ * text, which the engine lower-cases and searches more slowly than a string of its own; a list
+ * that is kept is scanned again and again, so its names are made strings of their own here.
+ */
+function everyCard(
+  count: number,
+  nameAt: (index: number) => string,
+  cardAt: (index: number) => Card,
+): Card[] {
+  const names = JSON.parse(JSON.stringify(Array.from({ length: count }, (_, i) => nameAt(i))));
+  return Array.from({ length: count }, (_, i) => ({ ...cardAt(i), name: (names as string[])[i] }));
+}
+
 function cardStore(cards: Card[] | CardColumns): CardStore {
   if (Array.isArray(cards)) {
     const names = cards.map((card) => card.name);
@@ -336,7 +350,7 @@ function cardStore(cards: Card[] | CardColumns): CardStore {
     count,
     nameAt: name,
     cardAt,
-    all: () => (all ??= Array.from({ length: count }, (_, i) => cardAt(i))),
+    all: () => (all ??= everyCard(count, name, cardAt)),
   };
 }
 
