@@ -40,8 +40,10 @@ function measure(name: string, start: number) {
 export async function prefetchCatalogue(file: CatalogueFile = catalogueFile): Promise<void> {
   const profile = await loadUserInfo();
   if (!profile?.displayName) return;
-  await file.prefetch().catch((error: unknown) => log.warn('Catalogue prefetch failed:', error));
+  const fetching = file.prefetch();
+  // While the file is on its way, so the collation is ready even if the game opens before it is.
   prepareCollation();
+  await fetching.catch((error: unknown) => log.warn('Catalogue prefetch failed:', error));
 }
 
 /**
