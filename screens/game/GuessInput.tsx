@@ -11,7 +11,6 @@ import {
 } from 'react';
 import {
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -129,9 +128,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    // On the web the row is laid out on its own: a keystroke's layout stops at its edge, not at
-    // the page's. Its size is set from outside, so nothing of it changes.
-    ...(Platform.OS === 'web' ? ({ contain: 'size layout style' } as object) : null),
+    ...inputTiming.rowStyle,
   },
   input: {
     flex: 1,

@@ -5,4 +5,5 @@ export const inputTiming = {
   fieldKeepsText: false,
   afterPaint: (work) => work(),
   drawNow: (work) => work(),
+  rowStyle: {},
 } satisfies InputTiming;

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /** When the game takes a change of the card-name field, after the field has drawn it. */
 export type InputTiming = {
   /**
@@ -9,4 +11,6 @@ export type InputTiming = {
   afterPaint(work: () => void): void;
   /** Runs `work` and draws what it changed before returning. */
   drawNow(work: () => void): void;
+  /** What the field's row adds to its style, so that a keystroke's layout stays within it. */
+  rowStyle: ViewStyle;
 };

@@ -2,6 +2,8 @@
 // (suggestions, submit) is drawn from the next frame on, so it never holds the letter back.
 import { flushSync } from 'react-dom';
 
+import type { ViewStyle } from 'react-native';
+
 import type { InputTiming } from './inputTiming.types';
 
 export const inputTiming = {
@@ -11,4 +13,7 @@ export const inputTiming = {
     requestAnimationFrame(() => setTimeout(work, 0));
   },
   drawNow: (work) => flushSync(work),
+  // The row is laid out on its own: the editing's layout stops at its edge, not at the page's. Its
+  // size is set from outside, so size containment changes nothing of its look.
+  rowStyle: { contain: 'size layout style' } as ViewStyle,
 } satisfies InputTiming;
