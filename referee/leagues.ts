@@ -16,6 +16,7 @@ import {
   type LeagueWeekRow,
 } from '../lib/contract/leagues';
 import type { DocumentData, FieldValue } from '../lib/contract/values';
+import { ACCOUNTS, RESULTS } from './collections';
 import { RefereeError } from './errors';
 
 const LEAGUES = 'leagues';
@@ -23,8 +24,6 @@ const LEAGUES = 'leagues';
 const MEMBERSHIPS = 'leagueMemberships';
 /** Per account: the points of its recent daily solves, which the results keep by name only. */
 const DAILY_SCORES = 'dailyScores';
-const ACCOUNTS = 'accounts';
-const RESULTS = 'gameStates';
 
 /** Today and the six days before. */
 const WEEK_DAYS = 7;

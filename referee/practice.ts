@@ -6,6 +6,7 @@ import type { DocumentData, FieldValue } from '../lib/contract/values';
 import { puzzleReleaseAt } from '../puzzle/calendar';
 import type { Catalogue } from '../puzzle/catalogue';
 import type { SecretCard } from '../puzzle/types';
+import { GAMES } from './collections';
 import { RefereeError } from './errors';
 import {
   applyGuess,
@@ -20,9 +21,8 @@ import {
 
 /** Per account: how each past day ended, by puzzle number. */
 const OUTCOMES = 'pastOutcomes';
-/** The referee's own games collection, which the day's games share under other ids. */
-const GAMES = 'games';
 
+// In the referee's games collection, which the day's games share under other ids.
 const practicePath = (puzzle: number, uid: string) => [GAMES, `practice_${puzzle}_${uid}`];
 const outcomesPath = (uid: string) => [OUTCOMES, uid];
 

@@ -18,6 +18,7 @@ import { puzzleNumberAt, puzzleReleaseAt } from '../puzzle/calendar';
 import type { Catalogue } from '../puzzle/catalogue';
 import { nextStreak } from '../puzzle/streak';
 import type { SecretCard } from '../puzzle/types';
+import { ACCOUNTS, GAMES, NAME_KEYS, PLAYERS, RESULTS } from './collections';
 import { RefereeError } from './errors';
 import { leagueMoves, recordDailyScore } from './leagues';
 import {
@@ -32,13 +33,6 @@ import {
 import { NAME_KEY_VERSION, nameKey } from './nameKey';
 import { practiceMoves, recordOutcome } from './practice';
 import { placeOnBoard, type CountQuery } from './place';
-
-const PLAYERS = 'PlayersTest';
-const RESULTS = 'gameStates';
-/** The referee's own documents; clients can neither read nor write them. */
-const GAMES = 'games';
-const ACCOUNTS = 'accounts';
-const NAME_KEYS = 'nameKeys';
 
 /** Reads see the store as it was when the transaction began, plus its own writes. */
 export type RefereeTransaction = {
