@@ -134,7 +134,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
 }
 
 /** The table's column names, the same for the screen's whole life. */
-const ColumnHeader = memo(function ColumnHeader() {
+export const ColumnHeader = memo(function ColumnHeader() {
   return (
     <View style={styles.columnHeader}>
       {COLUMNS.map((column) => (

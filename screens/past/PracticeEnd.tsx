@@ -2,9 +2,8 @@
 // ended. Nothing more can be guessed, so there is no input.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLUMNS } from '../../puzzle/clues';
 import { GameHeading } from '../game/GameHeading';
-import { TABLE_TOP } from '../game/GamePanel';
+import { ColumnHeader, TABLE_TOP } from '../game/GamePanel';
 
 type Props = {
   puzzleNumber: number;
@@ -43,18 +42,10 @@ export function PracticeEnd({ puzzleNumber, points, secretName, ending, onToggle
           {practiceEndingText(ending, points)}
         </Text>
       </View>
-      <View style={styles.columnHeader}>
-        {COLUMNS.map((column) => (
-          <Text key={column.field} allowFontScaling={false} style={styles.columnLabel}>
-            {column.label}
-          </Text>
-        ))}
-      </View>
+      <ColumnHeader />
     </View>
   );
 }
-
-const HEADER_HEIGHT = 30;
 
 const styles = StyleSheet.create({
   upper: { height: TABLE_TOP, width: '100%', alignItems: 'center' },
@@ -71,15 +62,4 @@ const styles = StyleSheet.create({
   cardLabel: { color: '#ddd', fontSize: 13, fontWeight: 'bold' },
   cardName: { color: '#FEDA75', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   ending: { color: 'white', fontSize: 15, marginTop: 4, textAlign: 'center' },
-  columnHeader: {
-    position: 'absolute',
-    top: TABLE_TOP - HEADER_HEIGHT,
-    height: HEADER_HEIGHT,
-    width: '100%',
-    maxWidth: 600,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
-  columnLabel: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
 });
