@@ -387,12 +387,13 @@ const MEASURE_KEY = `function ([typed, firstName]) {
         ch.port2.postMessage(0);
       });
     }
-    // On the window, the last listener: the app's handler and the render it flushes at the end of
-    // the event have run. A timer here would add its own delay to the figure.
+    // On the window as the event goes down, after the listeners the page put there before: the
+    // app's field takes its events there, ahead of React, and stops them. A timer here would add
+    // its own delay to the figure.
     window.addEventListener('input', function once() {
-      window.removeEventListener('input', once);
+      window.removeEventListener('input', once, true);
       queueMicrotask(check);
-    });
+    }, true);
     var observer = new MutationObserver(function () { last = performance.now(); check(); });
     // The game's upper part: the home screen's countdown ticks on under the game screen.
     var watched = document.querySelector('[data-testid="card-list"]') || document.body;

@@ -1,25 +1,12 @@
 // The card-name field and its submit button. The field draws each keystroke by itself at once; the
 // game takes the change in a transition, so the suggestions and the rest of the screen follow a
-// moment later without holding the letter back (see inputTiming.ts for each platform).
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+// moment later without holding the letter back (see inputTiming.ts and fieldEvents.ts for each
+// platform).
+import { startTransition, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { GameIcon } from '../../lib/gameIcons';
+import { useFieldEvents } from './fieldEvents';
 import { inputTiming } from './inputTiming';
 import type { FieldText } from './useRefereedGame';
 
@@ -69,19 +56,14 @@ export function GuessInput({
     write();
     return fieldText.subscribe(write);
   }, [fieldText, keepsText]);
-  const handleChangeText = (text: string) => startTransition(() => onChangeText(text));
-  // The newest key handler, which knows the suggestions of the text drawn just before the key.
-  const keyHandler = useRef(onKey);
-  useLayoutEffect(() => {
-    keyHandler.current = onKey;
+  const fieldEvents = useFieldEvents(field, {
+    onText: (text) => startTransition(() => onChangeText(text)),
+    onKey: (key) => {
+      // A key that acts on the list or submits acts on what the field shows.
+      if (ACTING_KEYS.has(key)) onDrawTyped?.();
+      return onKey?.(key) ?? false;
+    },
   });
-  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const { key } = event.nativeEvent;
-    // A key that acts on the list or submits acts on what the field shows.
-    if (ACTING_KEYS.has(key)) onDrawTyped?.();
-    // Handled keys must not also submit the field, which would close the keyboard.
-    if (keyHandler.current?.(key)) event.preventDefault();
-  };
   return (
     <View style={[styles.row, { top, height, width }]}>
       <TextInput
@@ -91,10 +73,7 @@ export function GuessInput({
         }}
         style={styles.input}
         {...(keepsText ? { defaultValue: answer } : { value: answer })}
-        onChangeText={handleChangeText}
-        // The keyboard's own submit key only closes the keyboard.
-        onSubmitEditing={() => Keyboard.dismiss()}
-        onKeyPress={handleKeyPress}
+        {...fieldEvents}
         placeholder="Enter card name"
         placeholderTextColor="#777"
         autoCorrect={false}

@@ -1,0 +1,55 @@
+// The browser's field is listened to on the window, ahead of React. React's root listener walks
+// the whole component tree (about ninety deep here) for each of a keystroke's events, and its
+// handlers fill the same task as the typed letter: at CPU 6x that put the letter on screen about
+// twice as late as in a bare field. The field keeps its own text, so nothing there needs React.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { FieldHandlers, UseFieldEvents } from './fieldEvents.types';
+
+// Every event that typing in the field sends, so that none reaches React's listeners for it.
+const TYPED = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'change',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+];
+
+export const useFieldEvents: UseFieldEvents = (field, handlers) => {
+  const latest = useRef<FieldHandlers>(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    const input = field.current as unknown as HTMLInputElement | null;
+    if (!input) return;
+    const listener = (event: Event) => {
+      if (event.target !== input) return;
+      event.stopPropagation();
+      if (event.type === 'input') latest.current.onText(input.value);
+      else if (event.type === 'keydown') takeKey(event as KeyboardEvent, input, latest.current);
+    };
+    for (const type of TYPED) window.addEventListener(type, listener, true);
+    return () => {
+      for (const type of TYPED) window.removeEventListener(type, listener, true);
+    };
+  }, [field]);
+  return {};
+};
+
+function takeKey(event: KeyboardEvent, input: HTMLInputElement, handlers: FieldHandlers) {
+  // A key that only composes a character (a phone's keyboard, an input method) is not acted on.
+  const composing = event.isComposing || event.keyCode === 229;
+  if (handlers.onKey(event.key)) {
+    event.preventDefault();
+  } else if (event.key === 'Enter' && !event.shiftKey && !composing) {
+    // The keyboard's own submit key only closes the keyboard.
+    event.preventDefault();
+    input.blur();
+  }
+}
