@@ -195,10 +195,11 @@ export function useMTGGame(
   const { handleInputChange: inputChange, handlePickSuggestion: pick } = game;
   const handleInputChange = useCallback(
     (text: string) => {
-      setSuggestionsShown(true);
+      // Set only when hidden: even an unchanged state schedules a render in the keystroke's task.
+      if (!suggestionsShown) setSuggestionsShown(true);
       inputChange(text);
     },
-    [inputChange],
+    [inputChange, suggestionsShown],
   );
   const handlePickSuggestion = useCallback(
     (name: string) => {
