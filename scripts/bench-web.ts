@@ -555,7 +555,8 @@ async function typeWord(
     const w = window as unknown as { __key: number; __keyListened?: boolean };
     if (w.__keyListened) return;
     w.__keyListened = true;
-    document.addEventListener('keydown', (e) => (w.__key = e.timeStamp), true);
+    // On the window: the app's field stops its events there, before the document.
+    window.addEventListener('keydown', (e) => (w.__key = e.timeStamp), true);
   });
   await page.evaluate(`(${EVENT_TIMING})()`);
   const result: Keystrokes = { character: [], characterFrame: [], list: {} };

@@ -18,6 +18,7 @@ const TYPED = [
   'compositionstart',
   'compositionupdate',
   'compositionend',
+  'selectionchange',
 ];
 
 export const useFieldEvents: UseFieldEvents = (field, handlers) => {
@@ -29,7 +30,11 @@ export const useFieldEvents: UseFieldEvents = (field, handlers) => {
     const input = field.current as unknown as HTMLInputElement | null;
     if (!input) return;
     const listener = (event: Event) => {
-      if (event.target !== input) return;
+      // The caret's moves are told to the whole document, and go through React's tree as well.
+      const ours =
+        event.target === input ||
+        (event.type === 'selectionchange' && document.activeElement === input);
+      if (!ours) return;
       event.stopPropagation();
       if (event.type === 'input') latest.current.onText(input.value);
       else if (event.type === 'keydown') takeKey(event as KeyboardEvent, input, latest.current);
