@@ -1,10 +1,8 @@
 // The names matching the typed text, under the input.
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +10,8 @@ import {
 
 import type { Card } from '../../puzzle/types';
 import { suggestionRoles } from './suggestionRoles';
+import { SuggestionRow } from './SuggestionRow';
+import type { RowHandle } from './suggestionRow.types';
 
 const MAX_HEIGHT = 200;
 // A keystroke draws only the first rows, whatever the number of matches: a row is at least 34
@@ -33,7 +33,7 @@ type Props = {
 export function SuggestionList({ suggestions, onPick, top, left, width, active = -1 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
-  const activeRow = useRef<View>(null);
+  const activeRow = useRef<RowHandle>(null);
   const offset = useRef(0);
   // How many rows are drawn belongs to one list: new typing starts again from the first rows.
   const [drawn, setDrawn] = useState({ list: suggestions, count: FIRST_ROWS });
@@ -103,30 +103,6 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
   );
 }
 
-type RowProps = {
-  name: string;
-  active: boolean;
-  rowRef: RefObject<View | null> | undefined;
-  onPick: (name: string) => void;
-};
-
-const SuggestionRow = memo(function SuggestionRow({ name, active, rowRef, onPick }: RowProps) {
-  return (
-    <Pressable
-      ref={rowRef}
-      style={[styles.suggestion, active && styles.active]}
-      onPress={() => onPick(name)}
-      testID={`suggestion-${name}`}
-      role={suggestionRoles.name}
-      aria-selected={active}
-    >
-      <Text allowFontScaling={false} style={styles.text}>
-        {name}
-      </Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   list: {
     position: 'absolute',
@@ -137,12 +113,4 @@ const styles = StyleSheet.create({
     elevation: 10,
     overflow: 'hidden',
   },
-  suggestion: {
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  active: { backgroundColor: '#FEDA75' },
-  text: { fontSize: 14, color: 'black' },
 });

@@ -1,0 +1,28 @@
+// A name of the list on the phone: a button around its text.
+import { memo, type RefObject } from 'react';
+import { Pressable, Text, type View } from 'react-native';
+
+import { suggestionRoles } from './suggestionRoles';
+import { rowStyles as styles, type SuggestionRowComponent } from './suggestionRow.types';
+
+export const SuggestionRow: SuggestionRowComponent = memo(function SuggestionRow({
+  name,
+  active,
+  rowRef,
+  onPick,
+}) {
+  return (
+    <Pressable
+      ref={rowRef as RefObject<View | null> | undefined}
+      style={[styles.suggestion, active && styles.active]}
+      onPress={() => onPick(name)}
+      testID={`suggestion-${name}`}
+      role={suggestionRoles.name}
+      aria-selected={active}
+    >
+      <Text allowFontScaling={false} style={styles.text}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
