@@ -63,6 +63,8 @@ test('a whole guess with the keyboard alone', async ({
 }, testInfo) => {
   await seedPlayer(page, baseURL!, admin, today);
   await openApp(page);
+  // The page's still copy takes no focus: the keys start once the app has taken its place.
+  await expect(page.locator('#home-shell')).toHaveCount(0);
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
   // Tab to Play and press it with Enter.
