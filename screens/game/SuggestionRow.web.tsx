@@ -1,10 +1,12 @@
-// A name of the list in the browser: one text element that takes the tap itself. A keystroke puts
-// new names in every row drawn, and a pressable box around the text was most of what it drew.
-import { memo, type KeyboardEvent, type RefObject } from 'react';
-import { Text } from 'react-native';
+// A name of the list in the browser: one element with its text, drawn with no component of its own
+// in between. A keystroke puts new names in every row drawn, and the components around each name
+// (a Pressable, a View, a Text and its providers) were most of what it drew.
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import { suggestionRoles } from './suggestionRoles';
-import { rowStyles as styles, type SuggestionRowComponent } from './suggestionRow.types';
+import { rowStyles, type RowHandle, type SuggestionRowComponent } from './suggestionRow.types';
 
 export const SuggestionRow: SuggestionRowComponent = memo(function SuggestionRow({
   name,
@@ -12,24 +14,59 @@ export const SuggestionRow: SuggestionRowComponent = memo(function SuggestionRow
   rowRef,
   onPick,
 }) {
-  return (
-    <Text
-      ref={rowRef as RefObject<Text | null> | undefined}
-      style={[styles.suggestion, styles.text, active && styles.active]}
-      onPress={() => onPick(name)}
-      // A tab stop that Enter picks, as a pressable row was (props of the web's Text alone).
-      {...({
-        focusable: true,
-        onKeyDown: (event: KeyboardEvent) => {
-          if (event.key === 'Enter') onPick(name);
-        },
-      } as object)}
-      testID={`suggestion-${name}`}
-      role={suggestionRoles.name}
-      aria-selected={active}
-      allowFontScaling={false}
-    >
-      {name}
-    </Text>
-  );
+  return createElement('div', {
+    ref: rowRef
+      ? (node: HTMLElement | null) => {
+          rowRef.current = node && placeOf(node);
+        }
+      : undefined,
+    style: [styles.text, rowStyles.suggestion, rowStyles.text, active && rowStyles.active],
+    dir: 'auto',
+    role: suggestionRoles.name,
+    'aria-selected': active,
+    // A tab stop that Enter picks, as a pressable row was.
+    tabIndex: 0,
+    onClick: (event: MouseEvent) => {
+      event.stopPropagation();
+      onPick(name);
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'Enter') onPick(name);
+    },
+    testID: `suggestion-${name}`,
+    children: name,
+  });
+});
+
+/** The row's place in the list's content, which is the row's offset parent. */
+function placeOf(node: HTMLElement): RowHandle {
+  return {
+    measureLayout: (_content, onSuccess) =>
+      onSuccess(node.offsetLeft, node.offsetTop, node.offsetWidth, node.offsetHeight),
+  };
+}
+
+// A Text's own look, as the rows had it (some of it the browser's alone). Its inline display and
+// start alignment are what a row of the list gets anyway.
+const styles = StyleSheet.create({
+  text: {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    color: 'black',
+    fontFamily: 'System',
+    fontSize: 14,
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textDecorationLine: 'none',
+    ...({
+      cursor: 'pointer',
+      listStyle: 'none',
+      whiteSpace: 'pre-wrap',
+      wordWrap: 'break-word',
+    } as TextStyle),
+  },
 });
