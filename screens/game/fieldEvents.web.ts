@@ -48,7 +48,7 @@ export const useFieldEvents: UseFieldEvents = (field, handlers) => {
 };
 
 function takeKey(event: KeyboardEvent, input: HTMLInputElement, handlers: FieldHandlers) {
-  // A key that only composes a character (a phone's keyboard, an input method) is not acted on.
+  // An Enter that ends a character's composing (a phone's keyboard, an input method) is no submit.
   const composing = event.isComposing || event.keyCode === 229;
   if (handlers.onKey(event.key)) {
     event.preventDefault();
