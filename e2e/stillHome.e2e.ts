@@ -54,7 +54,7 @@ test('with its code blocked, the page shows the home screen as the app draws it'
   expect(differing(copy, app, changing)).toBeLessThan(0.005);
 });
 
-test("a new player's copy shows the buttons that wait for a name as the app does", async ({
+test("a new player's copy shows the name dialog and the buttons that wait for it as the app does", async ({
   page,
 }) => {
   await page.route(/\.js$/, (route) => route.abort());
@@ -67,18 +67,25 @@ test("a new player's copy shows the buttons that wait for a name as the app does
       ]);
     }, root);
   const copyFills = await fills('#home-shell [data-shell]');
-  // Under the name dialog's backdrop, as in the app: a tap there goes nowhere.
+  // Under the name dialog, as in the app: a tap there reaches no button of the home screen.
   const tapped = await page.evaluate(() => {
     const box = document.querySelector('[data-shell="home-tutorial"]')!.getBoundingClientRect();
     const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top?.className;
+    return top?.closest('#home-shell-dialog') ? 'dialog' : top?.closest('[data-shell]');
   });
-  expect(tapped).toBe('shell-backdrop');
+  expect(tapped).toBe('dialog');
+  await fontsIn(page);
+  const copy = await page.screenshot();
 
   await page.unrouteAll();
   await page.goto('/');
   await expect(page.getByTestId('name-modal')).toBeVisible();
   await expect(page.locator('#home-shell')).toHaveCount(0);
+  await fontsIn(page);
+  // The dialog drawn as the copy drew it, its field focused in both.
+  await expect(page.getByTestId('name-input')).toBeFocused();
+  const countdown = (await page.getByTestId('home-countdown').boundingBox())!;
+  expect(differing(copy, await page.screenshot(), [countdown])).toBeLessThan(0.005);
   const appFills = await fills(
     ['play', 'leaderboard', 'past', 'tutorial', 'settings', 'statistics']
       .map((b) => `[data-testid="home-${b}"]`)
@@ -100,12 +107,7 @@ test("a tap on the copy's play button before the app is live opens the game", as
     profile: { mtgOpened: true },
   });
   // The main bundle is held back until the tap has landed, so the app cannot be live before it.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(MAIN_BUNDLE, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.locator('[data-shell="home-play"]').click();
   await expect(page.locator('#home-shell')).toHaveAttribute('data-tapped', 'home-play');
@@ -114,5 +116,63 @@ test("a tap on the copy's play button before the app is live opens the game", as
 
   await expect(page.getByTestId('screen-MTG')).toBeVisible();
   await expect(page.locator('#home-shell')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+/** Holds the main bundle back until `release` is called: the app cannot be live before. */
+async function holdApp(page: Page) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+test("a new player's name typed into the copy before the app is live stays, caret and all", async ({
+  page,
+  pageErrors,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#home-shell-dialog input')).toBeFocused();
+  const name = `Early ${Date.now() % 100000}`;
+  await page.keyboard.type(name);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('name-modal')).toHaveCount(0);
+  release();
+
+  const field = page.getByTestId('name-input');
+  await expect(field).toHaveValue(name);
+  await expect(field).toBeFocused();
+  await expect(page.locator('#home-shell, #home-shell-dialog')).toHaveCount(0);
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(
+    name.length - 2,
+  );
+  // The dialog's own Submit sends the text it took over.
+  await page.getByTestId('name-submit').click();
+  await page.getByTestId('onlyfan-close').click();
+  await expect(page.getByTestId('display-name')).toHaveText(name);
+  expect(pageErrors).toEqual([]);
+});
+
+test("Enter in the copy's name field before the app is live registers the name once it is", async ({
+  page,
+  pageErrors,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#home-shell-dialog input')).toBeFocused();
+  const name = `Early ${Date.now() % 100000}`;
+  await page.keyboard.type(name);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#home-shell')).toHaveAttribute('data-tapped', 'name-submit');
+  release();
+
+  await page.getByTestId('onlyfan-close').click();
+  await expect(page.getByTestId('display-name')).toHaveText(name);
+  await expect(page.getByTestId('name-modal')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -1,9 +1,10 @@
 // First-start registration: a free display name signs the device in and creates the player record.
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { registerName } from '../data/referee';
 import { saveUserInfo } from '../data/store';
 import { checkDisplayName } from '../lib/contract/names';
+import { takeShellField } from '../lib/homeShell';
 import { DialogFrame, nameModalPicture } from '../lib/look';
 import { log } from '../lib/log';
 import { NameForm } from './NameForm';
@@ -26,10 +27,10 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const handleSubmit = async () => {
+  const handleSubmit = async (name: string) => {
     if (busy) return;
     // The referee says the same; checked here first so a plain mistake needs no round trip.
-    const check = checkDisplayName(typed);
+    const check = checkDisplayName(name);
     if (!check.ok) {
       setError(check.message);
       return;
@@ -52,6 +53,17 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
     }
   };
 
+  // On the web the page's still copy of this dialog takes the name before the app is live: as the
+  // dialog first commits, its field takes over what was typed there, and a Submit asked there.
+  useLayoutEffect(() => {
+    const handed = takeShellField('name-input', 'name-submit');
+    if (!handed) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the copy lives outside React
+    setTyped(handed.text);
+    if (handed.submitted) void handleSubmit(handed.text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <DialogFrame
       visible={visible}
@@ -66,7 +78,7 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
         onChangeName={setTyped}
         error={error}
         busy={busy}
-        onSubmit={() => void handleSubmit()}
+        onSubmit={() => void handleSubmit(typed)}
       />
     </DialogFrame>
   );

@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { DialogLayerComponent } from './dialogLayer.types';
-import { HOME_SHELL_ID } from './homeShell.types';
+import { HOME_SHELL_DIALOG_ID, HOME_SHELL_ID } from './homeShell.types';
 import { useReducedMotion } from './reducedMotion';
 
 const MOTION_MS = 250;
@@ -127,12 +127,21 @@ export const DialogLayer = (({ visible, onRequestClose, label, children }) => {
     return element;
   });
   // Open while the page's still copy is up (a new player's name): it fades in where it stands over
-  // the copy, so its field takes taps from its first frame instead of after a slide. Only then.
+  // the copy, so its field takes taps from its first frame instead of after a slide. Only then. The
+  // copy may carry this very dialog, live: it then takes the copy's place as it is, without motion.
   const [withPage, setWithPage] = useState(
     () => visible && document.getElementById(HOME_SHELL_ID) !== null,
   );
   if (!visible && withPage) setWithPage(false);
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(
+    () =>
+      new Animated.Value(
+        visible &&
+          document.getElementById(HOME_SHELL_DIALOG_ID)?.getAttribute('aria-label') === label
+          ? 1
+          : 0,
+      ),
+  );
   // Still drawn while it slides or fades out.
   const [rendered, setRendered] = useState(visible);
   if (visible && !rendered) setRendered(true);

@@ -1,4 +1,6 @@
-import type { RemoveHomeShell } from './homeShell.types';
+import type { RemoveHomeShell, TakeShellField } from './homeShell.types';
 
 // The phone's app shows its splash screen until the home screen is drawn.
 export const removeHomeShell = (() => {}) satisfies RemoveHomeShell;
+
+export const takeShellField: TakeShellField = () => null;

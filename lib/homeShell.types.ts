@@ -11,3 +11,21 @@ export const HOME_SHELL_STYLE_ID = 'home-shell-style';
  */
 export const HOME_SHELL_PLAYER = 'data-player';
 export const HOME_SHELL_TAPPED = 'data-tapped';
+
+/**
+ * A new player's name dialog, drawn live beside the copy: its field (marked by HOME_SHELL_FIELD)
+ * takes the name before the app is live, and the app's own field takes over its text.
+ */
+export const HOME_SHELL_DIALOG_ID = 'home-shell-dialog';
+export const HOME_SHELL_FIELD = 'data-shell-field';
+
+/** What the copy's field held as the app's own field took over, and whether Submit was asked. */
+export type HandedField = { text: string; submitted: boolean };
+
+/**
+ * Hands the copy's live field (`fieldId`, the test id of the app's field) to the app's own: its
+ * text, caret and focus, and a tap on the copy's `submitId` button or Enter in the field, then
+ * removes the copy's dialog, so that no key goes to it after. Null when the page has no such
+ * field.
+ */
+export type TakeShellField = (fieldId: string, submitId: string) => HandedField | null;

@@ -1,44 +1,60 @@
 import {
+  HOME_SHELL_DIALOG_ID,
+  HOME_SHELL_FIELD,
   HOME_SHELL_ID,
-  HOME_SHELL_PLAYER,
   HOME_SHELL_STYLE_ID,
   HOME_SHELL_TAPPED,
   type RemoveHomeShell,
+  type TakeShellField,
 } from './homeShell.types';
 
-// A new player's copy leaves its backdrop under the name dialog while the dialog fades in over it
-// (the dialog layer's motion takes 250 ms), so the backdrop does not vanish and come back.
-const UNDER_DIALOG_MS = 350;
+const byTestId = (testId: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
 
 /** The app's own button, pressed as the player pressed the copy's, if it takes presses now. */
 function press(testId: string) {
-  const button = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
+  const button = byTestId(testId);
   if (!button || button.getAttribute('aria-disabled') === 'true') return;
   button.click();
 }
 
-// The copy over the app's root, and its style rules, which would otherwise slow every later style
-// change. A tap the copy took is handed to the app's own button.
+export const takeShellField = ((fieldId, submitId) => {
+  const dialog = document.getElementById(HOME_SHELL_DIALOG_ID);
+  const field = dialog?.querySelector<HTMLInputElement>(
+    `input[${HOME_SHELL_FIELD}="${CSS.escape(fieldId)}"]`,
+  );
+  if (!dialog || !field) return null;
+  const shell = document.getElementById(HOME_SHELL_ID);
+  const submitted = shell?.getAttribute(HOME_SHELL_TAPPED) === submitId;
+  if (submitted) shell?.removeAttribute(HOME_SHELL_TAPPED);
+  const text = field.value;
+  const { selectionStart, selectionEnd, selectionDirection } = field;
+  dialog.remove();
+  // The app's field shows the text already (its state follows in the same commit), so the caret
+  // set here stays where the player left it.
+  const own = byTestId(fieldId);
+  if (own instanceof HTMLInputElement) {
+    own.value = text;
+    if (selectionStart !== null && selectionEnd !== null)
+      own.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? 'none');
+    own.focus({ preventScroll: true });
+  }
+  return { text, submitted };
+}) satisfies TakeShellField;
+
+// The copy over the app's root, its name dialog if still there, and its style rules, which would
+// otherwise slow every later style change. A tap the copy took is handed to the app's own button.
 export const removeHomeShell = (() => {
   const shell = document.getElementById(HOME_SHELL_ID);
+  const dialog = document.getElementById(HOME_SHELL_DIALOG_ID);
   const style = document.getElementById(HOME_SHELL_STYLE_ID);
+  dialog?.remove();
   if (!shell) {
     style?.remove();
     return;
   }
   const tapped = shell.getAttribute(HOME_SHELL_TAPPED);
-  shell.removeAttribute(HOME_SHELL_TAPPED);
-  shell.style.pointerEvents = 'none';
-  const remove = () => {
-    shell.remove();
-    style?.remove();
-  };
-  const backdrop = shell.querySelector('.shell-backdrop');
-  if (shell.getAttribute(HOME_SHELL_PLAYER) === 'new' && backdrop) {
-    shell.replaceChildren(backdrop);
-    setTimeout(remove, UNDER_DIALOG_MS);
-  } else {
-    remove();
-  }
+  shell.remove();
+  style?.remove();
   if (tapped) press(tapped);
 }) satisfies RemoveHomeShell;

@@ -2,9 +2,10 @@
  * Puts a still copy of the home screen into a web build's index.html, so a first visit shows the
  * home screen as soon as the page arrives instead of after the code has been fetched and run. The
  * copy is drawn by the build itself in Chromium, for a returning and for a new player; a small
- * script in the page keeps the one the device's profile calls for, and the tap a button takes before
- * the app is live, which the app then hands to its own button (lib/homeShell.web.ts) as it removes
- * the copy.
+ * script in the page keeps the one the device's profile calls for, and the tap a button takes
+ * before the app is live, which the app then hands to its own button (lib/homeShell.web.ts) as it
+ * removes the copy. A new player's copy carries the name dialog too, its field live: the name can
+ * be typed at once, and the app's own field takes it over (identity/NameModal.tsx).
  *
  * Part of scripts/build-web.ts. The page without the copy is kept as app.html, for the other
  * addresses. Without Chromium the build is left as it is.
@@ -16,6 +17,8 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import {
+  HOME_SHELL_DIALOG_ID,
+  HOME_SHELL_FIELD,
   HOME_SHELL_ID,
   HOME_SHELL_PLAYER,
   HOME_SHELL_STYLE_ID,
@@ -58,7 +61,7 @@ function dayTextsAgree(): boolean {
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
 const CHANGING = ['display-name', 'home-puzzle', 'home-countdown', 'home-yesterday'];
-/** The home screen's buttons: a tap on one is handed to the app's own once it is live. */
+/** The buttons: a tap on one is handed to the app's own once it is live. */
 const BUTTONS = [
   'home-play',
   'home-leaderboard',
@@ -66,36 +69,43 @@ const BUTTONS = [
   'home-tutorial',
   'home-settings',
   'home-statistics',
+  'name-submit',
 ];
+/** The new player's name field: live in the copy, its text handed to the app's own field. */
+const FIELD = 'name-input';
 
 type Player = 'new' | 'returning';
 
 // Over the app's root until the app removes it. Only the view of the player at hand stays (the
 // page's script removes the other); a page without scripts shows a returning player's. A new
-// player's view lies under the name dialog's backdrop, as the app draws it: nothing there takes a
-// tap until the dialog is answered. A button tapped on the copy stays pressed until the app has
-// pressed its own.
+// player's home screen lies under the name dialog, as the app draws them: the dialog is live in the
+// copy, its field takes the name at once and the app's own field takes over its text. A button
+// tapped on the copy stays pressed until the app has pressed its own.
 const SHELL_CSS =
   `#${HOME_SHELL_ID}{position:fixed;inset:0;z-index:1;display:flex}` +
   `#${HOME_SHELL_ID}>[data-view]{display:flex;flex:1}` +
   `#${HOME_SHELL_ID}:not([${HOME_SHELL_PLAYER}="new"])>[data-view="new"]{display:none}` +
-  `#${HOME_SHELL_ID} [data-shell][data-pressed]{opacity:.6}` +
-  `#${HOME_SHELL_ID} .shell-backdrop{position:absolute;inset:0;background:rgba(0,0,0,.5)}`;
+  `#${HOME_SHELL_DIALOG_ID}:not([${HOME_SHELL_PLAYER}="new"]){display:none}` +
+  `#${HOME_SHELL_ID} [data-shell][data-pressed],#${HOME_SHELL_DIALOG_ID} [data-shell][data-pressed]{opacity:.6}`;
 
 /**
  * Run by the page as soon as the copy is parsed, before the first paint: picks the view of the
  * player the device's profile names, writes in the name and the day's texts, and keeps the last
- * tap on a button.
+ * tap on a button. A new player's name field takes the focus, as the app's does; Enter there is a
+ * tap on Submit.
  * Plain JavaScript, so the page runs it as written; the server allows it by its hash.
  */
 const SHELL_SCRIPT = `(function(){
 var shell=document.getElementById(${JSON.stringify(HOME_SHELL_ID)});
+var dialog=document.getElementById(${JSON.stringify(HOME_SHELL_DIALOG_ID)});
 var name='';
 try{var p=JSON.parse(localStorage.getItem('userInfo')||'null');if(p&&typeof p.displayName==='string')name=p.displayName;}catch(e){}
 var player=name?'returning':'new';
 shell.setAttribute(${JSON.stringify(HOME_SHELL_PLAYER)},player);
 var views=shell.querySelectorAll('[data-view]');
 for(var i=0;i<views.length;i++)if(views[i].getAttribute('data-view')!==player)views[i].remove();
+if(dialog&&player!=='new'){dialog.remove();dialog=null;}
+if(dialog)dialog.setAttribute(${JSON.stringify(HOME_SHELL_PLAYER)},player);
 var shown=shell.querySelector('[data-shell-text="display-name"]');
 if(shown&&name)shown.textContent=name;
 var day=(${DAY_TEXTS})(Date.now());
@@ -103,23 +113,42 @@ var puzzle=shell.querySelector('[data-shell-text="home-puzzle"]');
 if(puzzle)puzzle.textContent=day[0];
 var countdown=shell.querySelector('[data-shell-text="home-countdown"]');
 if(countdown)countdown.textContent=day[1];
-shell.addEventListener('click',function(e){
-var button=e.target.closest('[data-shell]');
+function tap(button){
 if(!button||button.getAttribute('aria-disabled')==='true')return;
-var pressed=shell.querySelector('[data-pressed]');
+var pressed=document.querySelector('[data-shell][data-pressed]');
 if(pressed)pressed.removeAttribute('data-pressed');
 button.setAttribute('data-pressed','');
 shell.setAttribute(${JSON.stringify(HOME_SHELL_TAPPED)},button.getAttribute('data-shell'));
+}
+function onClick(e){tap(e.target.closest('[data-shell]'));}
+shell.addEventListener('click',onClick);
+if(!dialog)return;
+dialog.addEventListener('click',onClick);
+var field=dialog.querySelector('[${HOME_SHELL_FIELD}]');
+if(!field)return;
+field.addEventListener('keydown',function(e){
+if(e.key!=='Enter'||e.isComposing)return;
+e.preventDefault();
+tap(dialog.querySelector('[data-shell="name-submit"]'));
 });
+field.focus({preventScroll:true});
 })();`;
 
-type Snapshot = { html: string; css: string[] };
+type Snapshot = { html: string; dialog: string; css: string[] };
 
 /**
  * In the page: the home screen's markup without test ids and with its changing texts empty, and its
- * style rules. Buttons keep their test id as data-shell, texts as data-shell-text.
+ * style rules; for a new player, the name dialog over it as well, as the element given `dialogId`.
+ * Buttons keep their test id as data-shell, texts as data-shell-text, the name field as `field`.
  */
-function snapshotInPage([changing, buttons, view]: [string[], string[], Player]): Snapshot {
+function snapshotInPage([changing, buttons, view, field, dialogId]: [
+  string[],
+  string[],
+  Player,
+  [string, string],
+  string,
+]): Snapshot {
+  // No helper functions in here: the page gets this function's text as it is.
   const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
   for (const id of changing) {
     const el = root.querySelector(`[data-testid="${id}"]`);
@@ -128,23 +157,33 @@ function snapshotInPage([changing, buttons, view]: [string[], string[], Player])
       el.setAttribute('data-shell-text', id);
     }
   }
-  // The background stays as the div's picture: the app asks for the same address, so it is
-  // fetched once. The hidden img beside it would only fetch it again.
-  for (const el of Array.from(root.querySelectorAll('img'))) el.remove();
-  for (const el of Array.from(root.querySelectorAll('[data-testid]'))) {
-    const id = el.getAttribute('data-testid')!;
-    if (buttons.includes(id)) el.setAttribute('data-shell', id);
-    el.removeAttribute('data-testid');
-  }
-  // The copy is seen, not used by the keyboard or a screen reader: the app's own screen follows.
-  for (const el of Array.from(root.querySelectorAll('[tabindex]'))) el.removeAttribute('tabindex');
   const out = document.createElement('div');
   out.setAttribute('data-view', view);
   out.append(...Array.from(root.childNodes));
+  const copies: HTMLElement[] = [out];
   if (view === 'new') {
-    const backdrop = document.createElement('div');
-    backdrop.className = 'shell-backdrop';
-    out.append(backdrop);
+    const layer = document.querySelector('[data-dialog-layer]');
+    if (!layer) throw new Error("a new player's home screen has no name dialog");
+    const dialog = layer.cloneNode(true) as HTMLElement;
+    dialog.removeAttribute('data-dialog-layer');
+    dialog.removeAttribute('tabindex');
+    dialog.id = dialogId;
+    copies.push(dialog);
+  }
+  for (const copy of copies) {
+    // The background stays as the div's picture: the app asks for the same address, so it is
+    // fetched once. The hidden img beside it would only fetch it again.
+    for (const el of Array.from(copy.querySelectorAll('img'))) el.remove();
+    for (const el of Array.from(copy.querySelectorAll('[data-testid]'))) {
+      const id = el.getAttribute('data-testid')!;
+      if (buttons.includes(id)) el.setAttribute('data-shell', id);
+      if (id === field[0]) el.setAttribute(field[1], id);
+      el.removeAttribute('data-testid');
+    }
+    // The copy is seen, not used by the keyboard or a screen reader: the app's own screen follows.
+    // Only the name field, a text field of its own, takes the focus.
+    for (const el of Array.from(copy.querySelectorAll('[tabindex]')))
+      el.removeAttribute('tabindex');
   }
   const css = Array.from(document.styleSheets)
     .filter((sheet) => {
@@ -152,7 +191,7 @@ function snapshotInPage([changing, buttons, view]: [string[], string[], Player])
       return id !== 'expo-reset' && id !== 'expo-generated-fonts';
     })
     .flatMap((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText));
-  return { html: out.outerHTML, css };
+  return { html: out.outerHTML, dialog: copies[1]?.outerHTML ?? '', css };
 }
 
 /** The home screen of a returning player (a name, the game played before) or a new one. */
@@ -173,11 +212,13 @@ async function snapshotOf(browser: Browser, url: string, player: Player): Promis
     await page.evaluate(() => document.fonts.ready);
     // The gold buttons' fill is drawn after their first layout.
     await page.waitForTimeout(500);
-    return await page.evaluate(snapshotInPage, [CHANGING, BUTTONS, player] as [
-      string[],
-      string[],
-      Player,
-    ]);
+    return await page.evaluate(snapshotInPage, [
+      CHANGING,
+      BUTTONS,
+      player,
+      [FIELD, HOME_SHELL_FIELD],
+      HOME_SHELL_DIALOG_ID,
+    ] as [string[], string[], Player, [string, string], string]);
   } finally {
     await context.close();
   }
@@ -195,7 +236,9 @@ async function snapshot(
     // The rules of both, each once, in the order the app wrote them.
     const css = [...new Set([...returning.css, ...fresh.css])].join('\n');
     return {
-      html: `<div id="${HOME_SHELL_ID}" aria-hidden="true">${returning.html}${fresh.html}</div>`,
+      html:
+        `<div id="${HOME_SHELL_ID}" aria-hidden="true">${returning.html}${fresh.html}</div>` +
+        fresh.dialog,
       css,
     };
   } finally {
