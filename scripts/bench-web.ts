@@ -136,6 +136,29 @@ function traffic(cdp: CDPSession) {
   };
 }
 
+/**
+ * In the page from its start, every frame: the time at which each test first holds, as
+ * `__firsts`, all of them watched at once (one after the other, a test would only begin once the
+ * page answered, after whatever long task came between).
+ */
+function firstTimes(...tests: (() => number | false)[]): string {
+  return `(function () {
+  var tests = [${tests.map(String).join(',')}];
+  var firsts = (window.__firsts = tests.map(function () { return undefined; }));
+  function frame() {
+    var left = 0;
+    for (var i = 0; i < tests.length; i++) {
+      if (firsts[i] !== undefined) continue;
+      var at = tests[i]();
+      if (at === false) left++;
+      else firsts[i] = at;
+    }
+    if (left > 0) requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();`;
+}
+
 /** The time since navigation at which `test` (run every frame in the page) first holds. */
 async function timeOf(page: Page, test: () => number | false): Promise<number> {
   const handle = await page.waitForFunction(test, undefined, { polling: 'raf', timeout: 120000 });
@@ -156,18 +179,41 @@ const PLAY_ENABLED = () => {
 };
 /**
  * A new player's first thing to do, the name field, takes input: enabled, and a tap at its middle
- * reaches it. The copy's backdrop may still lie under the dialog then: it takes no taps.
+ * reaches it. The page's still copy draws the name dialog live: its field is the first to take
+ * the name, and the app's own field takes over what was typed (checked by typing into it).
  */
 const NAME_READY = () => {
-  const el = document.querySelector<HTMLInputElement>('[data-testid="name-input"]');
+  const el =
+    document.querySelector<HTMLInputElement>('#home-shell-dialog input[data-shell-field]') ??
+    document.querySelector<HTMLInputElement>('[data-testid="name-input"]');
   if (!el || el.disabled) return false;
   const box = el.getBoundingClientRect();
   if (box.width === 0) return false;
   const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
   return hit && el.contains(hit) ? performance.now() : false;
 };
-/** The still copy, its backdrop included, has left the page. */
+/** The app's own name field has taken the copy's place. */
+const APP_NAME_READY = () =>
+  !document.getElementById('home-shell-dialog') &&
+  document.querySelector('[data-testid="name-input"]') === document.activeElement;
+/**
+ * In the page, for a new player: each key's time stamp, and when the field it went to first held
+ * that many characters. Text, not a function, so that the page runs it as written.
+ */
+const KEY_ECHOES = `(function () {
+  window.__keys = [];
+  window.__echoes = [];
+  addEventListener('keydown', function (e) { window.__keys.push(e.timeStamp); }, true);
+  addEventListener('input', function (e) {
+    var n = e.target.value.length;
+    while (window.__echoes.length < n) window.__echoes.push(performance.now());
+  }, true);
+})();`;
+/** The still copy has left the page. */
 const COPY_GONE = () => (document.getElementById('home-shell') ? false : performance.now());
+/** Typed into a new player's name field, a key every 50 ms from when it takes input. */
+const TYPED_NAME = 'Bench';
+const KEY_GAP_MS = 50;
 /** The still copy's play button is drawn. */
 const COPY_DRAWN = () => {
   const el =
@@ -207,6 +253,12 @@ type Visit = {
   copyMs: number;
   readyMs: number;
   copyGoneMs: number;
+  /**
+   * A new player's, typed from when the field takes input until the app's own field is in the
+   * copy's place: the app's field holds every key, and the longest from a key to its character.
+   */
+  nameKept: boolean;
+  worstKeyMs: number;
   bytes: number;
   requests: number;
   /** Bytes from the tap on play until the game is drawn and its requests are over. */
@@ -225,13 +277,42 @@ async function firstVisit(
 ): Promise<Visit> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (returning) await player(context, url, admin);
+  else await context.addInitScript(KEY_ECHOES);
+  await context.addInitScript(firstTimes(COPY_DRAWN, returning ? PLAY_ENABLED : NAME_READY));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, cpu, true);
   const net = traffic(cdp);
   await page.goto(url, { waitUntil: 'commit' });
-  const copyMs = await timeOf(page, COPY_DRAWN);
-  const readyMs = await timeOf(page, returning ? PLAY_ENABLED : NAME_READY);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firsts: (number | undefined)[] }).__firsts[1] !== undefined,
+    undefined,
+    { timeout: 120000 },
+  );
+  await handle.dispose();
+  const [copyMs, readyMs] = await page.evaluate(
+    () => (window as unknown as { __firsts: number[] }).__firsts,
+  );
+  let nameKept = false;
+  let worstKeyMs = NaN;
+  if (!returning) {
+    let typed = '';
+    do {
+      const key = TYPED_NAME[typed.length % TYPED_NAME.length];
+      await page.keyboard.press(key);
+      typed += key;
+      await page.waitForTimeout(KEY_GAP_MS);
+    } while (typed.length < 60 && !(await page.evaluate(APP_NAME_READY)));
+    const field = page.locator('[data-testid="name-input"]');
+    nameKept = (await field.inputValue()) === typed;
+    worstKeyMs = await page.evaluate(() => {
+      const w = window as unknown as { __keys: number[]; __echoes: number[] };
+      let worst = 0;
+      for (let i = 0; i < w.__keys.length; i++)
+        worst = Math.max(worst, (w.__echoes[i] ?? Infinity) - w.__keys[i]);
+      return worst;
+    });
+  }
   const copyGoneMs = await timeOf(page, COPY_GONE);
   if (returning) {
     // The catalogue is fetched for a returning player: the visit is over once it has arrived.
@@ -251,7 +332,18 @@ async function firstVisit(
     gameUrls = net.counter.urls.slice(urls.length);
   }
   await context.close();
-  return { copyMs, readyMs, copyGoneMs, bytes, requests, gameBytes, gameUrls, urls };
+  return {
+    copyMs,
+    readyMs,
+    copyGoneMs,
+    nameKept,
+    worstKeyMs,
+    bytes,
+    requests,
+    gameBytes,
+    gameUrls,
+    urls,
+  };
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -721,8 +813,10 @@ async function main() {
       ]);
       rows.push([
         'new player: name field takes input, same',
-        `${spread(fresh.map((v) => v.readyMs))}; copy drawn at ${msText(median(fresh.map((v) => v.copyMs)))}, ` +
-          `its backdrop gone at ${msText(median(fresh.map((v) => v.copyGoneMs)))}`,
+        `${spread(fresh.map((v) => v.readyMs))}; copy drawn at ${msText(median(fresh.map((v) => v.copyMs)))}; ` +
+          `the copy gone at ${msText(median(fresh.map((v) => v.copyGoneMs)))}; typed meanwhile, a key ` +
+          `every ${KEY_GAP_MS} ms: kept in ${fresh.filter((v) => v.nameKept).length} of ${fresh.length}, ` +
+          `the slowest key in the field after ${msText(median(fresh.map((v) => v.worstKeyMs)))}`,
         '<= 1000 ms',
       ]);
       rows.push([
