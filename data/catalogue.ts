@@ -55,7 +55,11 @@ export function startCatalogueLoad(file: CatalogueFile = catalogueFile): Promise
   loading ??= (async () => {
     try {
       const reading = performance.now();
-      const text = await file.read();
+      const read = file.read();
+      // While the file is read, in case no prefetch made it ready: else the index step pays for
+      // the engine's first collation.
+      prepareCollation();
+      const text = await read;
       measure(CATALOGUE_READ, reading);
       const parsing = performance.now();
       const catalogue = parseCatalogue(text);
