@@ -278,21 +278,31 @@ async function firstVisit(
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (returning) await player(context, url, admin);
   else await context.addInitScript(KEY_ECHOES);
-  await context.addInitScript(firstTimes(COPY_DRAWN, returning ? PLAY_ENABLED : NAME_READY));
+  await context.addInitScript(
+    firstTimes(COPY_DRAWN, returning ? PLAY_ENABLED : NAME_READY, COPY_GONE),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, cpu, true);
   const net = traffic(cdp);
+  // Asked through the protocol alone until the visit's figures are in: Playwright's own
+  // evaluation would first put its page-side script (hundreds of KB) into the page, to be compiled
+  // on the page's thread in the middle of the start being measured.
+  const ask = async <T>(expression: string): Promise<T> =>
+    (
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+        result: { value: T };
+      }
+    ).result.value;
+  const until = async (expression: string) => {
+    const deadline = Date.now() + 120000;
+    while (!(await ask<boolean>(expression))) {
+      if (Date.now() > deadline) throw new Error(`never: ${expression}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firsts: (number | undefined)[] }).__firsts[1] !== undefined,
-    undefined,
-    { timeout: 120000 },
-  );
-  await handle.dispose();
-  const [copyMs, readyMs] = await page.evaluate(
-    () => (window as unknown as { __firsts: number[] }).__firsts,
-  );
+  await until('window.__firsts !== undefined && window.__firsts[1] !== undefined');
   let nameKept = false;
   let worstKeyMs = NaN;
   if (!returning) {
@@ -302,18 +312,18 @@ async function firstVisit(
       await page.keyboard.press(key);
       typed += key;
       await page.waitForTimeout(KEY_GAP_MS);
-    } while (typed.length < 60 && !(await page.evaluate(APP_NAME_READY)));
-    const field = page.locator('[data-testid="name-input"]');
-    nameKept = (await field.inputValue()) === typed;
-    worstKeyMs = await page.evaluate(() => {
-      const w = window as unknown as { __keys: number[]; __echoes: number[] };
-      let worst = 0;
-      for (let i = 0; i < w.__keys.length; i++)
-        worst = Math.max(worst, (w.__echoes[i] ?? Infinity) - w.__keys[i]);
+    } while (typed.length < 60 && !(await ask<boolean>(`(${APP_NAME_READY})()`)));
+    nameKept =
+      (await ask<string>(`document.querySelector('[data-testid="name-input"]').value`)) === typed;
+    worstKeyMs = await ask<number>(`(function () {
+      var worst = 0;
+      for (var i = 0; i < window.__keys.length; i++)
+        worst = Math.max(worst, (window.__echoes[i] === undefined ? Infinity : window.__echoes[i]) - window.__keys[i]);
       return worst;
-    });
+    })()`);
   }
-  const copyGoneMs = await timeOf(page, COPY_GONE);
+  await until('window.__firsts[2] !== undefined');
+  const [copyMs, readyMs, copyGoneMs] = await ask<number[]>('window.__firsts');
   if (returning) {
     // The catalogue is fetched for a returning player: the visit is over once it has arrived.
     await net.seen(page, /\.cards$/);
@@ -892,24 +902,31 @@ async function main() {
     if (wants('catalogue')) {
       step('catalogue load, CPU 1x and 6x');
       for (const cpu of [1, 6]) {
-        const timings: CatalogueTiming[] = [];
-        for (let i = 0; i < runs; i++)
-          timings.push(await catalogueTiming(browser, url, admin, cpu));
-        const ok = timings.filter((x): x is NonNullable<CatalogueTiming> => x !== null);
-        const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
-        // The app's parse is its page's first: the floor is a first parse too. A parse repeated
-        // on the same page (warm) is printed beside it.
+        // Each load is paired with a bare parse on a page of its own right after it, so that a
+        // machine growing busier or quieter between them moves both: the ratio is the median of
+        // the pairs' ratios. The app's parse is its page's first: the floor is a first parse too. A
+        // parse repeated on the same page (warm) is printed beside it.
+        const ok: NonNullable<CatalogueTiming>[] = [];
         const firsts: number[] = [];
-        for (const x of ok) firsts.push(await bareFirstParse(browser, url, x.asset, cpu));
+        for (let i = 0; i < runs; i++) {
+          const timing = await catalogueTiming(browser, url, admin, cpu);
+          if (!timing) continue;
+          ok.push(timing);
+          firsts.push(await bareFirstParse(browser, url, timing.asset, cpu));
+        }
+        const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
+        const wholeOf = (x: NonNullable<CatalogueTiming>) => x.readMs + x.readyMs + x.indexedMs;
         const parse = median(firsts);
         const warm = m((x) => x.parseMs);
-        const whole = m((x) => x.readMs + x.readyMs + x.indexedMs);
+        const whole = m(wholeOf);
+        const ratio = median(ok.map((x, i) => wholeOf(x) / firsts[i]));
+        const warmRatio = median(ok.map((x) => wholeOf(x) / x.parseMs));
         rows.push([
           `catalogue ready, whole, vs a bare JSON.parse, CPU ${cpu}x`,
           `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} + index ` +
             `${msText(m((x) => x.indexedMs))} = ${msText(whole)} vs a page's first parse ` +
-            `${msText(parse)} = ${(whole / parse).toFixed(2)}x (vs a repeated parse ${msText(warm)}: ` +
-            `${(whole / warm).toFixed(2)}x)`,
+            `${msText(parse)}: ${ratio.toFixed(2)}x, the median of ${ok.length} pairs (vs a ` +
+            `repeated parse ${msText(warm)}: ${warmRatio.toFixed(2)}x)`,
           '<= 2x',
         ]);
       }
