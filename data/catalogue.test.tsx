@@ -84,6 +84,20 @@ describe('the catalogue at run time', () => {
     }
   });
 
+  it('has the collation made ready by the load itself while the file is read', async () => {
+    const { file, answer } = deferredRead();
+    const collators = jest.spyOn(Intl, 'Collator');
+    try {
+      const loading = startCatalogueLoad(file);
+      await Promise.resolve();
+      expect(collators).toHaveBeenCalled();
+      await act(async () => answer(fileText));
+      await loading;
+    } finally {
+      collators.mockRestore();
+    }
+  });
+
   it('is only fetched, not read, by the prefetch; a failed prefetch is a warning', async () => {
     const { read, file } = deferredRead();
     resetProfileForTests();

@@ -57,7 +57,7 @@ export function startCatalogueLoad(file: CatalogueFile = catalogueFile): Promise
       const reading = performance.now();
       const read = file.read();
       // While the file is read, in case no prefetch made it ready: else the index step pays for
-      // the engine's first collation.
+      // the engine's first collation. Once made, another costs next to nothing.
       prepareCollation();
       const text = await read;
       measure(CATALOGUE_READ, reading);

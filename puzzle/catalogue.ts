@@ -135,11 +135,7 @@ export function catalogueFileText(cardsText: string, orderHintText: string): str
  * which costs several times the order check itself; done while another screen is up, the
  * catalogue's load need not wait for it.
  */
-let collationReady = false;
-
 export function prepareCollation(): void {
-  if (collationReady) return;
-  collationReady = true;
   if (typeof Intl !== 'undefined' && typeof Intl.Collator === 'function') {
     new Intl.Collator().compare('', '');
   }
