@@ -902,10 +902,11 @@ async function main() {
     if (wants('catalogue')) {
       step('catalogue load, CPU 1x and 6x');
       for (const cpu of [1, 6]) {
-        // Each load is paired with a bare parse on a page of its own right after it, so that a
-        // machine growing busier or quieter between them moves both: the ratio is the median of
-        // the pairs' ratios. The app's parse is its page's first: the floor is a first parse too. A
-        // parse repeated on the same page (warm) is printed beside it.
+        // Each load is followed by a bare parse on a page of its own, so that both sets of runs
+        // span the same minutes: a machine growing busier or quieter moves both medians. (A median
+        // of each pair's ratio would carry the bare parse's own spread into every ratio.) The app's
+        // parse is its page's first: the floor is a first parse too. A parse repeated on the same
+        // page (warm) is printed beside it.
         const ok: NonNullable<CatalogueTiming>[] = [];
         const firsts: number[] = [];
         for (let i = 0; i < runs; i++) {
@@ -919,14 +920,12 @@ async function main() {
         const parse = median(firsts);
         const warm = m((x) => x.parseMs);
         const whole = m(wholeOf);
-        const ratio = median(ok.map((x, i) => wholeOf(x) / firsts[i]));
-        const warmRatio = median(ok.map((x) => wholeOf(x) / x.parseMs));
         rows.push([
           `catalogue ready, whole, vs a bare JSON.parse, CPU ${cpu}x`,
           `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} + index ` +
             `${msText(m((x) => x.indexedMs))} = ${msText(whole)} vs a page's first parse ` +
-            `${msText(parse)}: ${ratio.toFixed(2)}x, the median of ${ok.length} pairs (vs a ` +
-            `repeated parse ${msText(warm)}: ${warmRatio.toFixed(2)}x)`,
+            `${msText(parse)} = ${(whole / parse).toFixed(2)}x, ${ok.length} runs of each taken ` +
+            `in turn (vs a repeated parse ${msText(warm)}: ${(whole / warm).toFixed(2)}x)`,
           '<= 2x',
         ]);
       }
