@@ -130,15 +130,21 @@ async function holdApp(page: Page) {
   return () => release();
 }
 
-test("a new player's name typed into the copy before the app is live stays, caret and all", async ({
-  page,
-  pageErrors,
-}) => {
+/** A new player's page with the app held back, a fresh name typed into the copy's focused field. */
+async function typeIntoCopy(page: Page) {
   const release = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#home-shell-dialog input')).toBeFocused();
   const name = `Early ${Date.now() % 100000}`;
   await page.keyboard.type(name);
+  return { name, release };
+}
+
+test("a new player's name typed into the copy before the app is live stays, caret and all", async ({
+  page,
+  pageErrors,
+}) => {
+  const { name, release } = await typeIntoCopy(page);
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByTestId('name-modal')).toHaveCount(0);
@@ -162,11 +168,7 @@ test("Enter in the copy's name field before the app is live registers the name o
   page,
   pageErrors,
 }) => {
-  const release = await holdApp(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#home-shell-dialog input')).toBeFocused();
-  const name = `Early ${Date.now() % 100000}`;
-  await page.keyboard.type(name);
+  const { name, release } = await typeIntoCopy(page);
   await page.keyboard.press('Enter');
   await expect(page.locator('#home-shell')).toHaveAttribute('data-tapped', 'name-submit');
   release();
