@@ -14,6 +14,9 @@ export const TEXT_SAVE_FAILED = 'Error saving your name. Please try again.';
 export const TEXT_NAME_UNREACHABLE =
   "Can't reach the server, so your name was not saved. Check your connection and try again.";
 
+/** The form's test ids start so; the page's still copy of this dialog marks its own by them. */
+const TEST_IDS = 'name';
+
 type NameModalProps = {
   visible: boolean;
   onNameSubmit: (name: string) => void;
@@ -56,7 +59,7 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
   // On the web the page's still copy of this dialog takes the name before the app is live: as the
   // dialog first commits, its field takes over what was typed there, and a Submit asked there.
   useLayoutEffect(() => {
-    const handed = takeShellField('name-input', 'name-submit');
+    const handed = takeShellField(`${TEST_IDS}-input`, `${TEST_IDS}-submit`);
     if (!handed) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the copy lives outside React
     setTyped(handed.text);
@@ -73,7 +76,7 @@ export function NameModal({ visible, onNameSubmit, onRequestClose }: NameModalPr
       testID="name-modal"
     >
       <NameForm
-        testIDPrefix="name"
+        testIDPrefix={TEST_IDS}
         name={typed}
         onChangeName={setTyped}
         error={error}

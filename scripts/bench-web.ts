@@ -916,10 +916,9 @@ async function main() {
           firsts.push(await bareFirstParse(browser, url, timing.asset, cpu));
         }
         const m = (f: (x: NonNullable<CatalogueTiming>) => number) => median(ok.map(f));
-        const wholeOf = (x: NonNullable<CatalogueTiming>) => x.readMs + x.readyMs + x.indexedMs;
         const parse = median(firsts);
         const warm = m((x) => x.parseMs);
-        const whole = m(wholeOf);
+        const whole = m((x) => x.readMs + x.readyMs + x.indexedMs);
         rows.push([
           `catalogue ready, whole, vs a bare JSON.parse, CPU ${cpu}x`,
           `read ${msText(m((x) => x.readMs))} + parse ${msText(m((x) => x.readyMs))} + index ` +

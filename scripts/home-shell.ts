@@ -61,6 +61,10 @@ function dayTextsAgree(): boolean {
 
 /** Texts that depend on the day or the player: drawn empty, with their room kept. */
 const CHANGING = ['display-name', 'home-puzzle', 'home-countdown', 'home-yesterday'];
+/** The new player's name field: live in the copy, its text handed to the app's own field. */
+const FIELD = 'name-input';
+/** The name dialog's button that Enter in its field stands for. */
+const SUBMIT = 'name-submit';
 /** The buttons: a tap on one is handed to the app's own once it is live. */
 const BUTTONS = [
   'home-play',
@@ -69,10 +73,8 @@ const BUTTONS = [
   'home-tutorial',
   'home-settings',
   'home-statistics',
-  'name-submit',
+  SUBMIT,
 ];
-/** The new player's name field: live in the copy, its text handed to the app's own field. */
-const FIELD = 'name-input';
 
 type Player = 'new' | 'returning';
 
@@ -129,7 +131,7 @@ if(!field)return;
 field.addEventListener('keydown',function(e){
 if(e.key!=='Enter'||e.isComposing)return;
 e.preventDefault();
-tap(dialog.querySelector('[data-shell="name-submit"]'));
+tap(dialog.querySelector('[data-shell=${JSON.stringify(SUBMIT)}]'));
 });
 field.focus({preventScroll:true});
 })();`;
