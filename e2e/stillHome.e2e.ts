@@ -119,6 +119,38 @@ test("a tap on the copy's play button before the app is live opens the game", as
   expect(pageErrors).toEqual([]);
 });
 
+test("the copy draws the background's preview until the app's code is in, then its picture", async ({
+  page,
+  baseURL,
+  admin,
+  pageErrors,
+}) => {
+  await seedPlayer(page, baseURL!, admin, { prefix: 'Picture', completedQuestions: [] });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/background\.[0-9a-f]+\.png$/.test(request.url())) asked.push(request.url());
+  });
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const background = page.locator('#home-shell [data-shell-picture]');
+  await expect(background).toHaveCount(1);
+  await expect(background).toHaveCSS('background-image', /^url\("data:image\/webp;base64,/);
+  await fontsIn(page);
+  expect(asked).toEqual([]);
+  release();
+
+  await expect(page.locator('#home-shell')).toHaveCount(0);
+  expect(asked.length).toBeGreaterThan(0);
+  const appDrawsIt = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#root div')).some((el) =>
+        getComputedStyle(el).backgroundImage.includes('/background.'),
+      ),
+    );
+  await expect.poll(appDrawsIt).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 /** Holds the main bundle back until `release` is called: the app cannot be live before. */
 async function holdApp(page: Page) {
   let release: () => void = () => {};

@@ -26,6 +26,7 @@ import {
 } from '../lib/homeShell.types';
 import { nextCardText, puzzleLabel, puzzleNumberAt } from '../puzzle/calendar';
 import { chromiumArgs, findChromium } from '../tools/chromium';
+import { repoRoot } from '../tools/paths';
 import { startServer } from '../tools/server';
 
 /**
@@ -78,6 +79,16 @@ const BUTTONS = [
 
 type Player = 'new' | 'returning';
 
+/**
+ * Set on the copy's pictures (the background): the address its own picture waits under while the
+ * copy draws a few-pixel preview, until the app's code is in. Until then the picture's bytes would
+ * slow the code's, on a line that carries both.
+ */
+const PICTURE = 'data-shell-picture';
+const PREVIEW = path.join(repoRoot, 'assets/background-preview.webp');
+/** How the background's address begins in the export (assets/background.png, with its hash). */
+const BACKGROUND = '/assets/assets/background.';
+
 // Over the app's root until the app removes it. Only the view of the player at hand stays (the
 // page's script removes the other); a page without scripts shows a returning player's. A new
 // player's home screen lies under the name dialog, as the app draws them: the dialog is live in the
@@ -94,7 +105,8 @@ const SHELL_CSS =
  * Run by the page as soon as the copy is parsed, before the first paint: picks the view of the
  * player the device's profile names, writes in the name and the day's texts, and keeps the last
  * tap on a button. A new player's name field takes the focus, as the app's does; Enter there is a
- * tap on Submit.
+ * tap on Submit. The copy's pictures replace their previews once the app's code has been fetched
+ * (or has failed to be).
  * Plain JavaScript, so the page runs it as written; the server allows it by its hash.
  */
 const SHELL_SCRIPT = `(function(){
@@ -115,6 +127,18 @@ var puzzle=shell.querySelector('[data-shell-text="home-puzzle"]');
 if(puzzle)puzzle.textContent=day[0];
 var countdown=shell.querySelector('[data-shell-text="home-countdown"]');
 if(countdown)countdown.textContent=day[1];
+var code=document.querySelectorAll('link[rel=preload][as=script]');
+var waiting=code.length;
+function codeIn(){
+if(--waiting>0)return;
+var pictures=document.querySelectorAll('[${PICTURE}]');
+for(var i=0;i<pictures.length;i++)pictures[i].style.backgroundImage=pictures[i].getAttribute('${PICTURE}');
+}
+if(!waiting){waiting=1;codeIn();}
+for(var i=0;i<code.length;i++){
+if(performance.getEntriesByName(code[i].href).length)codeIn();
+else{code[i].addEventListener('load',codeIn);code[i].addEventListener('error',codeIn);}
+}
 function tap(button){
 if(!button||button.getAttribute('aria-disabled')==='true')return;
 var pressed=document.querySelector('[data-shell][data-pressed]');
@@ -143,10 +167,12 @@ type Snapshot = { html: string; dialog: string; css: string[] };
  * style rules; for a new player, the name dialog over it as well, as the element given `dialogId`.
  * Buttons keep their test id as data-shell, texts as data-shell-text, the name field as `field`.
  */
-function snapshotInPage([changing, buttons, view, field, dialogId]: [
+function snapshotInPage([changing, buttons, view, field, dialogId, picture, preview]: [
   string[],
   string[],
   Player,
+  [string, string],
+  string,
   [string, string],
   string,
 ]): Snapshot {
@@ -176,6 +202,11 @@ function snapshotInPage([changing, buttons, view, field, dialogId]: [
     // The background stays as the div's picture: the app asks for the same address, so it is
     // fetched once. The hidden img beside it would only fetch it again.
     for (const el of Array.from(copy.querySelectorAll('img'))) el.remove();
+    for (const el of Array.from(copy.querySelectorAll<HTMLElement>('[style]'))) {
+      if (!el.style.backgroundImage.includes(picture[1])) continue;
+      el.setAttribute(picture[0], el.style.backgroundImage);
+      el.style.backgroundImage = `url("${preview}")`;
+    }
     for (const el of Array.from(copy.querySelectorAll('[data-testid]'))) {
       const id = el.getAttribute('data-testid')!;
       if (buttons.includes(id)) el.setAttribute('data-shell', id);
@@ -197,7 +228,12 @@ function snapshotInPage([changing, buttons, view, field, dialogId]: [
 }
 
 /** The home screen of a returning player (a name, the game played before) or a new one. */
-async function snapshotOf(browser: Browser, url: string, player: Player): Promise<Snapshot> {
+async function snapshotOf(
+  browser: Browser,
+  url: string,
+  player: Player,
+  preview: string,
+): Promise<Snapshot> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     if (player === 'returning') {
@@ -220,7 +256,9 @@ async function snapshotOf(browser: Browser, url: string, player: Player): Promis
       player,
       [FIELD, HOME_SHELL_FIELD],
       HOME_SHELL_DIALOG_ID,
-    ] as [string[], string[], Player, [string, string], string]);
+      [PICTURE, BACKGROUND],
+      preview,
+    ] as [string[], string[], Player, [string, string], string, [string, string], string]);
   } finally {
     await context.close();
   }
@@ -233,8 +271,9 @@ async function snapshot(
   const server = await startServer({ VANTREL_WEB_DIR: dir });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const returning = await snapshotOf(browser, server.url, 'returning');
-    const fresh = await snapshotOf(browser, server.url, 'new');
+    const preview = `data:image/webp;base64,${readFileSync(PREVIEW).toString('base64')}`;
+    const returning = await snapshotOf(browser, server.url, 'returning', preview);
+    const fresh = await snapshotOf(browser, server.url, 'new', preview);
     // The rules of both, each once, in the order the app wrote them.
     const css = [...new Set([...returning.css, ...fresh.css])].join('\n');
     return {

@@ -12,7 +12,8 @@
  * - assets/fonts/GameIcons.ttf: the five Ionicons glyphs the app draws (lib/gameIcons.glyphs.ts);
  * - assets/background.webp: the background at WebP quality 90, which the server sends in place of
  *   the PNG to browsers that take WebP; assets/web-variants.json holds the hash of the PNG it was
- *   made from.
+ *   made from;
+ * - assets/background-preview.webp: the background in 18 by 32 pixels, for the page's still copy.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -112,6 +113,13 @@ async function fonts() {
 async function background() {
   const webp = await sharp(out('background.png')).webp({ quality: 90, effort: 6 }).toBuffer();
   writeFileSync(out('background.webp'), webp);
+  // A few pixels of it, which the page's still copy draws (enlarged, so blurred) until the app's
+  // code is in: the picture's bytes would otherwise share the line with the code's.
+  const preview = await sharp(out('background.png'))
+    .resize(18, 32)
+    .webp({ quality: 70 })
+    .toBuffer();
+  writeFileSync(out('background-preview.webp'), preview);
   // The build adds the WebP only beside the PNG it was made from.
   const made = {
     'background.png': createHash('md5')
@@ -120,6 +128,7 @@ async function background() {
   };
   writeFileSync(out('web-variants.json'), JSON.stringify(made, null, 2) + '\n');
   console.log(`background.webp            ${(webp.length / 1024).toFixed(1)} KB`);
+  console.log(`background-preview.webp    ${preview.length} bytes`);
 }
 
 if (require.main === module) {
