@@ -1,16 +1,17 @@
 // The game screen's upper part: heading and counters, hint area, input with suggestions and the
 // column header. Each part gets only what it draws.
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useClock } from '../../lib/clock';
+import { whenIdle } from '../../lib/whenIdle';
 import { nextCardText } from '../../puzzle/calendar';
 import { COLUMNS } from '../../puzzle/clues';
 import { hintsAvailable } from '../../puzzle/game';
 import { GameHeading } from './GameHeading';
 import { GuessInput } from './GuessInput';
 import { HintArea } from './HintArea';
-import { SuggestionList } from './SuggestionList';
+import { prepareSuggestionList, SuggestionList } from './SuggestionList';
 import type { MTGGame } from './useMTGGame';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
@@ -45,6 +46,8 @@ export function GamePanel({ game }: { game: MTGGame }) {
     keyHandler.current = keys.handleKey;
   });
   const handleKey = useCallback((key: string) => keyHandler.current(key), []);
+  // Once the screen is up: the keystroke that first shows the list then only draws it.
+  useEffect(() => whenIdle(prepareSuggestionList, 2000), []);
 
   if (!game.ready || !game.catalogueReady) {
     return (

@@ -1,5 +1,15 @@
 // The names matching the typed text, under the input.
-import { useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,7 +20,7 @@ import {
 
 import type { Card } from '../../puzzle/types';
 import { suggestionRoles } from './suggestionRoles';
-import { SuggestionRow } from './SuggestionRow';
+import { prepareSuggestionRows, SuggestionRow } from './SuggestionRow';
 import type { RowHandle } from './suggestionRow.types';
 
 const MAX_HEIGHT = 200;
@@ -30,6 +40,41 @@ type Props = {
   active?: number;
 };
 
+/**
+ * Makes ready what the first list draws, its rows' styles and its scroller's code, which the
+ * keystroke that first shows the list would otherwise pay for.
+ */
+export function prepareSuggestionList() {
+  prepareSuggestionRows();
+  // A module of the web's runs when first used: this runs the scroller's.
+  void ScrollView;
+}
+
+/** What a keystroke changes: the rows alone take it, not the box and scroller around them. */
+type Drawn = {
+  rows: Card[];
+  active: number;
+  activeRow: RefObject<RowHandle | null>;
+  onPick: (name: string) => void;
+};
+
+const DrawnRows = createContext<Drawn | null>(null);
+
+function Rows() {
+  const { rows, active, activeRow, onPick } = useContext(DrawnRows)!;
+  return rows.map((card, index) => (
+    <SuggestionRow
+      // Rows are slots: a keystroke puts new names in the rows already drawn, which costs far less
+      // than drawing new rows; a row whose name stays is not drawn again.
+      key={index}
+      name={card.name}
+      active={index === active}
+      rowRef={index === active ? activeRow : undefined}
+      onPick={onPick}
+    />
+  ));
+}
+
 export function SuggestionList({ suggestions, onPick, top, left, width, active = -1 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -42,6 +87,11 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
     active + FIRST_ROWS,
   );
   const rows = suggestions.length > count ? suggestions.slice(0, count) : suggestions;
+  // Read by the scroll handler, which stays the same function so the scroller is not drawn again.
+  const shown = useRef({ rows, suggestions, count });
+  useLayoutEffect(() => {
+    shown.current = { rows, suggestions, count };
+  }, [rows, suggestions, count]);
 
   // A new list starts at its top.
   useEffect(() => {
@@ -59,10 +109,11 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
     });
   }, [active, suggestions]);
 
-  const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const handleScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = nativeEvent.contentOffset.y;
     offset.current = y;
     const end = y + nativeEvent.layoutMeasurement.height;
+    const { rows, suggestions, count } = shown.current;
     // A scroll back to the top (a new list) draws nothing more.
     if (
       y > 0 &&
@@ -70,37 +121,32 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
       end > nativeEvent.contentSize.height - NEAR_END
     )
       setDrawn({ list: suggestions, count: count + MORE_ROWS });
-  };
+  }, []);
 
-  return (
-    <View
-      style={[styles.list, { top, left, width }]}
-      testID="suggestions-list"
-      role={suggestionRoles.list}
-      aria-label="Card names"
-    >
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        onScroll={handleScroll}
-        scrollEventThrottle={32}
+  const box = useMemo(
+    () => (
+      <View
+        style={[styles.list, { top, left, width }]}
+        testID="suggestions-list"
+        role={suggestionRoles.list}
+        aria-label="Card names"
       >
-        <View ref={content}>
-          {rows.map((card, index) => (
-            <SuggestionRow
-              // Rows are slots: a keystroke puts new names in the rows already drawn, which costs
-              // far less than drawing new rows; a row whose name stays is not drawn again.
-              key={index}
-              name={card.name}
-              active={index === active}
-              rowRef={index === active ? activeRow : undefined}
-              onPick={onPick}
-            />
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          onScroll={handleScroll}
+          scrollEventThrottle={32}
+        >
+          <View ref={content}>
+            <Rows />
+          </View>
+        </ScrollView>
+      </View>
+    ),
+    [top, left, width, handleScroll],
   );
+  const drawnRows = useMemo(() => ({ rows, active, activeRow, onPick }), [rows, active, onPick]);
+  return <DrawnRows.Provider value={drawnRows}>{box}</DrawnRows.Provider>;
 }
 
 const styles = StyleSheet.create({

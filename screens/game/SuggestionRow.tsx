@@ -5,6 +5,9 @@ import { Pressable, Text, type View } from 'react-native';
 import { suggestionRoles } from './suggestionRoles';
 import { rowStyles as styles, type SuggestionRowComponent } from './suggestionRow.types';
 
+/** The phone's rows need nothing made ahead. */
+export function prepareSuggestionRows() {}
+
 export const SuggestionRow: SuggestionRowComponent = memo(function SuggestionRow({
   name,
   active,
