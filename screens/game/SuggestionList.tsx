@@ -41,13 +41,12 @@ type Props = {
 };
 
 /**
- * Makes ready what the first list draws, its rows' styles and its scroller's code, which the
- * keystroke that first shows the list would otherwise pay for.
+ * Makes ready what the first list draws, which the keystroke that first shows the list would
+ * otherwise pay for: the rows' styles, and this module with the scroller's code (on the web a
+ * module runs when first used).
  */
 export function prepareSuggestionList() {
   prepareSuggestionRows();
-  // A module of the web's runs when first used: this runs the scroller's.
-  void ScrollView;
 }
 
 /** What a keystroke changes: the rows alone take it, not the box and scroller around them. */
