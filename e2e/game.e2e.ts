@@ -76,6 +76,8 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   const { displayName, uid, token } = await seedPlayer(page, baseURL!, admin, today);
   await openGame(page);
   await expect(page.getByTestId('streak')).toHaveText('3');
+  // No browser autofill over the game's own list.
+  await expect(page.getByTestId('game-input')).toHaveAttribute('autocomplete', 'off');
 
   // Two letters: every card containing them, sorted by name.
   await page.getByTestId('game-input').fill('se');

@@ -78,6 +78,8 @@ export function GuessInput({
         placeholderTextColor="#777"
         autoCorrect={false}
         autoCapitalize="none"
+        // The game's own suggestions are the list under the field; the platform's would cover it.
+        autoComplete="off"
         testID="game-input"
         accessibilityLabel="Card name"
         // Keeps the tap inside the field from counting as a tap on the panel behind it.

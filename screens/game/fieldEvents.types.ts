@@ -10,8 +10,8 @@ export type FieldHandlers = {
 };
 
 /**
- * Connects the field to `handlers`; returns the props that the field takes for it (none where the
- * field's events are taken from the page itself).
+ * Connects the field to `handlers`; returns the props that the field takes for it (where the
+ * field's events are taken from the page itself, only how it is written).
  */
 export type UseFieldEvents = (
   field: RefObject<TextInput | null>,

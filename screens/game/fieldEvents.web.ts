@@ -4,7 +4,13 @@
 // twice as late as in a bare field. The field keeps its own text, so nothing there needs React.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import type { TextInputProps } from 'react-native';
+
 import type { FieldHandlers, UseFieldEvents } from './fieldEvents.types';
+
+// Card names are written left to right. With react-native-web's default, dir="auto", the browser
+// works the field's direction out again at every keystroke, restyling it inside the key's task.
+const FIELD_PROPS = { dir: 'ltr' } as Partial<TextInputProps>;
 
 // Every event that typing in the field sends, so that none reaches React's listeners for it.
 const TYPED = [
@@ -44,7 +50,7 @@ export const useFieldEvents: UseFieldEvents = (field, handlers) => {
       for (const type of TYPED) window.removeEventListener(type, listener, true);
     };
   }, [field]);
-  return {};
+  return FIELD_PROPS;
 };
 
 function takeKey(event: KeyboardEvent, input: HTMLInputElement, handlers: FieldHandlers) {
