@@ -2,7 +2,7 @@
 // game takes the change in a transition, so the suggestions and the rest of the screen follow a
 // moment later without holding the letter back (see inputTiming.ts and fieldEvents.ts for each
 // platform).
-import { startTransition, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { GameIcon } from '../../lib/gameIcons';
@@ -57,7 +57,7 @@ export function GuessInput({
     return fieldText.subscribe(write);
   }, [fieldText, keepsText]);
   const fieldEvents = useFieldEvents(field, {
-    onText: (text) => startTransition(() => onChangeText(text)),
+    onText: onChangeText,
     onKey: (key) => {
       // A key that acts on the list or submits acts on what the field shows.
       if (ACTING_KEYS.has(key)) onDrawTyped?.();

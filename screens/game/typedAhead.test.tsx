@@ -18,9 +18,12 @@ import { useMTGGame } from './useMTGGame';
 
 // The frame after the keystroke comes only when the test says so.
 const mockFrames: (() => void)[] = [];
+const mockField = { keepsText: false };
 jest.mock('./inputTiming', () => ({
   inputTiming: {
-    fieldKeepsText: false,
+    get fieldKeepsText() {
+      return mockField.keepsText;
+    },
     afterPaint: (work: () => void) => mockFrames.push(work),
     drawNow: (work: () => void) => work(),
   },
@@ -29,6 +32,7 @@ jest.mock('./inputKeys', () => ({ inputKeys: { suggestionKeys: true } }));
 
 beforeEach(async () => {
   mockFrames.length = 0;
+  mockField.keepsText = false;
   await startRefereedGame();
 });
 afterEach(stopRefereedGame);
@@ -65,5 +69,25 @@ describe('a keystroke the game has not taken yet', () => {
     await typeAhead('sh');
     await act(async () => mockFrames.forEach((work) => work()));
     expect(listed()).toEqual(['Aftershock', 'Shivan Dragon', 'Shock']);
+  });
+
+  it('in a field that keeps its own text, is not written back unless it loses an accent', async () => {
+    mockField.keepsText = true;
+    const game = renderHook(() => useMTGGame(params, catalogue));
+    await settle();
+    const written: string[] = [];
+    const { fieldText } = game.result.current;
+    fieldText.subscribe(() => written.push(fieldText.get()));
+    await act(async () => game.result.current.handleInputChange('Shock'));
+    expect(written).toEqual([]);
+    expect(fieldText.get()).toBe('Shock');
+    await act(async () => game.result.current.handleInputChange('Shóck'));
+    expect(written).toEqual(['Shock']);
+    // Typed again within the frame: the game last set the same text, the field shows another.
+    await act(async () => game.result.current.handleInputChange('Shóck'));
+    expect(written).toEqual(['Shock', 'Shock']);
+    await act(async () => game.result.current.handleSubmit());
+    await settle();
+    expect(guessed()).toEqual(['Shock']);
   });
 });

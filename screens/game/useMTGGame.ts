@@ -1,7 +1,7 @@
 // The game screen's state and the work it starts while it is open, composed of parts that each own
 // one job: the refereed game, the streak shown, the device's copy for Statistics, the reminder
 // prompt and the interstitial.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useCatalogue } from '../../data/catalogue';
@@ -195,8 +195,9 @@ export function useMTGGame(
   const { handleInputChange: inputChange, handlePickSuggestion: pick } = game;
   const handleInputChange = useCallback(
     (text: string) => {
-      // Set only when hidden: even an unchanged state schedules a render in the keystroke's task.
-      if (!suggestionsShown) setSuggestionsShown(true);
+      // Set only when hidden: even an unchanged state schedules a render. A transition: the list
+      // comes with the game's own change, after the frame that shows the letter.
+      if (!suggestionsShown) startTransition(() => setSuggestionsShown(true));
       inputChange(text);
     },
     [inputChange, suggestionsShown],

@@ -39,20 +39,33 @@ const CALLS = {
 };
 
 /**
- * The text of the card-name field as the game last set it. The field alone follows it at once; the
- * rest of the screen may draw the same change a moment later (screens/game/GuessInput.tsx).
+ * The text of the card-name field: as the game last set it, or as typed since (normalised), which
+ * the field already shows. The field alone follows it at once; the rest of the screen may draw the
+ * same change a moment later (screens/game/GuessInput.tsx).
  */
 export type FieldText = { get(): string; subscribe(listener: () => void): () => void };
 
-function createFieldText(): FieldText & { set(text: string): void } {
+type GameFieldText = FieldText & {
+  /** The game's text for the field: told to the field, and the typed text is taken. */
+  set(text: string, always?: boolean): void;
+  /** Typed text the game has not taken yet, which the field already shows: told to no one. */
+  typed(text: string): void;
+};
+
+function createFieldText(): GameFieldText {
   let text = '';
+  let typed: string | null = null;
   const listeners = new Set<() => void>();
   return {
-    get: () => text,
-    set(next) {
-      if (next === text) return;
+    get: () => (typed === null ? text : normalizeText(typed)),
+    set(next, always = false) {
+      typed = null;
+      if (next === text && !always) return;
       text = next;
       for (const listener of listeners) listener();
+    },
+    typed(next) {
+      typed = next;
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -104,10 +117,10 @@ export function useRefereedGame(
   const [state, setState] = useState<GameState>(initialGameState);
   // Always the newest state, so a change computed from it never works on a stale copy.
   const latest = useRef(state);
-  const [fieldText] = useState(createFieldText);
   // The field's newest text that the game has not taken yet: it is taken before any other change,
   // so every change, a submit above all, works on the text the field shows.
   const typed = useRef<{ text: string; catalogue: Catalogue } | null>(null);
+  const [fieldText] = useState(createFieldText);
   const update = useCallback(
     (change: (s: GameState) => GameState) => {
       const pending = typed.current;
@@ -199,7 +212,13 @@ export function useRefereedGame(
       if (!catalogue) return;
       const waiting = typed.current !== null;
       typed.current = { text, catalogue };
-      fieldText.set(normalizeText(text));
+      // A field that keeps its own text already shows this one: it is told only of an accent or
+      // quote taken off, before the frame. Anything more in the keystroke's task holds the letter.
+      const normalized = normalizeText(text);
+      if (!inputTiming.fieldKeepsText) fieldText.set(normalized);
+      // Even if the game last set this same text: the field shows another since.
+      else if (normalized !== text) fieldText.set(normalized, true);
+      else fieldText.typed(text);
       if (!waiting) inputTiming.afterPaint(() => startTransition(takeTyped));
     },
     [catalogue, fieldText, takeTyped],
