@@ -587,14 +587,14 @@ async function catalogueTiming(
       if (performance.now() > deadline) return null;
       await new Promise((r) => setTimeout(r, 50));
     }
-    // The read alone, as the app reads: the text of the file fetched into a Blob on the home
-    // screen, on a page with nothing else to do.
-    const blob = await (await fetch(asset.name)).blob();
+    // The read alone, as the app reads: the bytes of the file, fetched on the home screen, decoded
+    // into its text, on a page with nothing else to do.
+    const bytes = await (await fetch(asset.name)).arrayBuffer();
     const reads: number[] = [];
     let text = '';
     for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
-      text = await blob.text();
+      text = new TextDecoder().decode(bytes);
       reads.push(performance.now() - t0);
     }
     const parses: number[] = [];
