@@ -48,7 +48,10 @@ export type FieldText = { get(): string; subscribe(listener: () => void): () => 
 type GameFieldText = FieldText & {
   /** The game's text for the field: told to the field, and the typed text is taken. */
   set(text: string, always?: boolean): void;
-  /** Typed text the game has not taken yet, which the field already shows: told to no one. */
+  /**
+   * Typed text the game has not taken yet, which the field already shows and normalising leaves as
+   * it is: told to no one.
+   */
   typed(text: string): void;
 };
 
@@ -57,7 +60,7 @@ function createFieldText(): GameFieldText {
   let typed: string | null = null;
   const listeners = new Set<() => void>();
   return {
-    get: () => (typed === null ? text : normalizeText(typed)),
+    get: () => typed ?? text,
     set(next, always = false) {
       typed = null;
       if (next === text && !always) return;
