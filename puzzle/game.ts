@@ -98,7 +98,7 @@ export function maskName(name: string): string {
 }
 
 /** The letters can be revealed from the third guess on, and the whole name once solved. */
-export function hintsAvailable(state: GameState): boolean {
+export function hintsAvailable(state: Pick<GameState, 'solved' | 'guesses'>): boolean {
   return state.solved || state.guesses.length > 2;
 }
 

@@ -1,7 +1,18 @@
 // The game screen's upper part: heading and counters, hint area, input with suggestions and the
 // column header. Each part gets only what it draws.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { useClock } from '../../lib/clock';
 import { whenIdle } from '../../lib/whenIdle';
@@ -12,7 +23,7 @@ import { GameHeading } from './GameHeading';
 import { GuessInput } from './GuessInput';
 import { HintArea } from './HintArea';
 import { prepareSuggestionList, SuggestionList } from './SuggestionList';
-import type { MTGGame } from './useMTGGame';
+import { useTyping, type MTGGame } from './useMTGGame';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
 // A keystroke changes none of their props: they are drawn again only when those change.
@@ -26,14 +37,14 @@ const INPUT_TOP = 212;
 const INPUT_HEIGHT = 44;
 
 export function GamePanel({ game }: { game: MTGGame }) {
-  const { state } = game;
   const { width } = useWindowDimensions();
   const rowWidth = Math.min(width / 2, 600);
+  const typed = useTyping(game);
   const keys = useSuggestionKeys({
-    answer: state.answer,
-    suggestions: game.suggestions,
+    answer: typed.answer,
+    suggestions: typed.suggestions,
     suggestionsShown: game.suggestionsShown,
-    submitEnabled: game.submitEnabled,
+    submitEnabled: typed.submitEnabled,
     handleInputChange: game.handleInputChange,
     handlePickSuggestion: game.handlePickSuggestion,
     handleSubmit: game.handleSubmit,
@@ -48,6 +59,23 @@ export function GamePanel({ game }: { game: MTGGame }) {
   const handleKey = useCallback((key: string) => keyHandler.current(key), []);
   // Once the screen is up: the keystroke that first shows the list then only draws it.
   useEffect(() => whenIdle(prepareSuggestionList, 2000), []);
+
+  const showSuggestions = game.suggestionsShown && typed.suggestions.length > 0;
+  const { handlePickSuggestion } = game;
+  const listed = useMemo(
+    () =>
+      showSuggestions
+        ? {
+            suggestions: typed.suggestions,
+            onPick: handlePickSuggestion,
+            active: keys.active,
+            top: INPUT_TOP + INPUT_HEIGHT,
+            left: (width - rowWidth) / 2,
+            width: rowWidth,
+          }
+        : null,
+    [showSuggestions, typed.suggestions, handlePickSuggestion, keys.active, width, rowWidth],
+  );
 
   if (!game.ready || !game.catalogueReady) {
     return (
@@ -70,8 +98,36 @@ export function GamePanel({ game }: { game: MTGGame }) {
     );
   }
 
-  const showSuggestions = game.suggestionsShown && game.suggestions.length > 0;
+  return (
+    <ListShown.Provider value={listed}>
+      <PanelBox
+        game={game}
+        submitEnabled={typed.submitEnabled}
+        inputRef={keys.inputRef}
+        onKey={handleKey}
+        rowWidth={rowWidth}
+      />
+    </ListShown.Provider>
+  );
+}
 
+type BoxProps = {
+  game: MTGGame;
+  submitEnabled: boolean;
+  inputRef: RefObject<TextInput | null>;
+  onKey: (key: string) => boolean;
+  rowWidth: number;
+};
+
+/** Everything on the panel but the list: a keystroke leaves all of it as it was. */
+const PanelBox = memo(function PanelBox({
+  game,
+  submitEnabled,
+  inputRef,
+  onKey,
+  rowWidth,
+}: BoxProps) {
+  const { state } = game;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="card-list">
       {/* A tap that no control takes lands here and closes the keyboard and the suggestions. */}
@@ -99,11 +155,11 @@ export function GamePanel({ game }: { game: MTGGame }) {
         ) : (
           <Input
             fieldText={game.fieldText}
-            submitEnabled={game.submitEnabled}
+            submitEnabled={submitEnabled}
             onChangeText={game.handleInputChange}
             onSubmit={game.handleSubmit}
-            inputRef={keys.inputRef}
-            onKey={handleKey}
+            inputRef={inputRef}
+            onKey={onKey}
             onDrawTyped={game.drawTypedNow}
             top={INPUT_TOP}
             height={INPUT_HEIGHT}
@@ -122,19 +178,21 @@ export function GamePanel({ game }: { game: MTGGame }) {
         <ColumnHeader />
       </View>
 
-      {showSuggestions && (
-        <SuggestionList
-          suggestions={game.suggestions}
-          onPick={game.handlePickSuggestion}
-          active={keys.active}
-          top={INPUT_TOP + INPUT_HEIGHT}
-          left={(width - rowWidth) / 2}
-          width={rowWidth}
-        />
-      )}
+      <Listed />
     </View>
   );
-}
+});
+
+/**
+ * The list takes what it shows from here, so that a keystroke draws it again and not the panel's
+ * box around it.
+ */
+const ListShown = createContext<ComponentProps<typeof SuggestionList> | null>(null);
+
+const Listed = memo(function Listed() {
+  const listed = useContext(ListShown);
+  return listed && <SuggestionList {...listed} />;
+});
 
 /** The table's column names, the same for the screen's whole life. */
 export const ColumnHeader = memo(function ColumnHeader() {

@@ -14,7 +14,7 @@ import {
   startRefereedGame,
   stopRefereedGame,
 } from './testing/refereedPanel';
-import { useMTGGame } from './useMTGGame';
+import { useMTGGame, useTyping } from './useMTGGame';
 
 // The frame after the keystroke comes only when the test says so.
 const mockFrames: (() => void)[] = [];
@@ -49,11 +49,14 @@ async function typeAhead(text: string) {
 
 describe('a keystroke the game has not taken yet', () => {
   it('is already what the field shows, and what a submit sends', async () => {
-    const game = renderHook(() => useMTGGame(params, catalogue));
+    const game = renderHook(() => {
+      const played = useMTGGame(params, catalogue);
+      return { ...played, typed: useTyping(played) };
+    });
     await settle();
     await act(async () => game.result.current.handleInputChange('Shock'));
     expect(game.result.current.fieldText.get()).toBe('Shock');
-    expect(game.result.current.submitEnabled).toBe(false);
+    expect(game.result.current.typed.submitEnabled).toBe(false);
     expect(mockFrames).toHaveLength(1);
     await act(async () => game.result.current.handleSubmit());
     await settle();

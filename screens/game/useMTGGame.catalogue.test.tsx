@@ -11,7 +11,7 @@ import { resetProfileForTests } from '../../data/store';
 import { puzzleReleaseAt } from '../../puzzle/calendar';
 import { catalogueFileText } from '../../puzzle/catalogue';
 import type { Card } from '../../puzzle/types';
-import { useMTGGame } from './useMTGGame';
+import { useMTGGame, useTyping } from './useMTGGame';
 
 jest.mock('./share', () => ({ shareLayer: jest.fn(async () => {}) }));
 
@@ -50,19 +50,22 @@ it('answers no keystroke until the catalogue is wholly read, then answers from a
     prefetch: async () => {},
     read: () => new Promise<string>((resolve) => (answer = resolve)),
   });
-  const hook = renderHook(() => useMTGGame(params));
+  const hook = renderHook(() => {
+    const game = useMTGGame(params);
+    return { ...game, typed: useTyping(game) };
+  });
   await settle();
   expect(hook.result.current.catalogueReady).toBe(false);
 
   await act(async () => hook.result.current.handleInputChange('sh'));
-  expect(hook.result.current.state.answer).toBe('');
-  expect(hook.result.current.suggestions).toEqual([]);
+  expect(hook.result.current.typed.answer).toBe('');
+  expect(hook.result.current.typed.suggestions).toEqual([]);
 
   await act(async () => answer(catalogueFileText(JSON.stringify(cards), '""')));
   await settle();
   expect(hook.result.current.catalogueReady).toBe(true);
   await act(async () => hook.result.current.handleInputChange('shivan dragon'));
-  expect(hook.result.current.suggestions.map((c) => c.name)).toEqual(['Shivan Dragon']);
-  expect(hook.result.current.submitEnabled).toBe(true);
+  expect(hook.result.current.typed.suggestions.map((c) => c.name)).toEqual(['Shivan Dragon']);
+  expect(hook.result.current.typed.submitEnabled).toBe(true);
   hook.unmount();
 });

@@ -11,7 +11,7 @@ import { puzzleNumberAt, puzzleReleaseAt } from '../../puzzle/calendar';
 import { createCatalogue } from '../../puzzle/catalogue';
 import type { Card } from '../../puzzle/types';
 import type { RouteParams } from '../../lib/navigation';
-import { useMTGGame } from './useMTGGame';
+import { useMTGGame, useTyping } from './useMTGGame';
 
 jest.mock('./share', () => ({ shareLayer: jest.fn(async () => {}) }));
 
@@ -66,7 +66,10 @@ const player = () => backend.read(['PlayersTest', 'Alice']);
 const result = () => backend.read(['gameStates', '12', 'questions', 'Alice']);
 
 async function open(user = params) {
-  const hook = renderHook(() => useMTGGame(user, catalogue));
+  const hook = renderHook(() => {
+    const game = useMTGGame(user, catalogue);
+    return { ...game, typed: useTyping(game) };
+  });
   await settle();
   return hook;
 }
@@ -100,7 +103,8 @@ describe('a game refereed by the backend', () => {
     // Written at the guess itself, by the referee; the screen waits for the row to show.
     expect(result()).toMatchObject({ lifeCount: 4, hintCount: 1, streak: 5, isCompleted: true });
     expect(player()).toMatchObject({ completedQuestions: [8, 9, 10, 11, 12], streak: 5 });
-    expect(hook.result.current.state).toMatchObject({ solved: false, answer: '' });
+    expect(hook.result.current.state.solved).toBe(false);
+    expect(hook.result.current.typed.answer).toBe('');
     await act(async () => jest.advanceTimersByTime(6000));
     await settle();
     expect(hook.result.current.state).toMatchObject({
@@ -120,7 +124,8 @@ describe('a game refereed by the backend', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await guess(hook, 'Serra Angel');
     expect(hook.result.current.moveError).toBe(TEXT_UNREACHABLE);
-    expect(hook.result.current.state).toMatchObject({ answer: 'Serra Angel', points: 0 });
+    expect(hook.result.current.typed.answer).toBe('Serra Angel');
+    expect(hook.result.current.state.points).toBe(0);
     expect(hook.result.current.state.guesses).toEqual([]);
 
     backend.refereeDown = false;
@@ -131,7 +136,8 @@ describe('a game refereed by the backend', () => {
     });
     await settle();
     expect(hook.result.current.moveError).toBe('');
-    expect(hook.result.current.state).toMatchObject({ points: 1, answer: '' });
+    expect(hook.result.current.state.points).toBe(1);
+    expect(hook.result.current.typed.answer).toBe('');
     expect(hook.result.current.state.guesses).toHaveLength(1);
   });
 

@@ -19,15 +19,18 @@ import { useStillOpen } from '../../lib/useStillOpen';
 import { puzzleNumberAt } from '../../puzzle/calendar';
 import { getFilteredCards, type Catalogue } from '../../puzzle/catalogue';
 import { streakToShow } from '../../puzzle/streak';
-import type { Card, GameState } from '../../puzzle/types';
+import type { Card } from '../../puzzle/types';
 import { ads } from './ads';
-import { useRefereedGame, type FieldText } from './useRefereedGame';
+import { useRefereedGame, type Board, type FieldText, type TypingSource } from './useRefereedGame';
 
 export type MTGGame = {
   puzzleNumber: number;
   currentUser: string;
   uid: string | undefined;
-  state: GameState;
+  /** The game but its typing: a keystroke does not draw the screen again. */
+  state: Board;
+  /** The typed answer, its suggestions and the submit test, read with `useTyping`. */
+  typing: TypingSource;
   /** The card-name field's text, which the field draws ahead of the rest of the screen. */
   fieldText: FieldText;
   /** Takes and draws a typed change the game has not taken yet. */
@@ -51,14 +54,13 @@ export type MTGGame = {
   /** The game itself could not be read from the referee (it is tried again). */
   unreachable: boolean;
   streak: number;
-  suggestions: Card[];
   suggestionsShown: boolean;
   infoShown: boolean;
   notificationShown: boolean;
   /** The catalogue is read; until then the panel shows only "Loading...". */
   catalogueReady: boolean;
-  /** Submit is offered: the answer passes the submit test and no move is on its way. */
-  submitEnabled: boolean;
+  /** A move is on its way; no other is sent until it is answered. */
+  moving: boolean;
   handleInputChange(text: string): void;
   handlePickSuggestion(name: string): void;
   handleSubmit(): void;
@@ -98,7 +100,7 @@ function useShownStreak(player: string, puzzleNumber: number, solvedStreak: numb
  * counts. Practice stays out of it: the device counts only the practice games finished.
  */
 function useDeviceCopy(
-  state: GameState,
+  state: Board,
   player: string,
   uid: string | undefined,
   puzzle: number,
@@ -187,11 +189,6 @@ export function useMTGGame(
   const [infoShown, setInfoShown] = useState(false);
   const [suggestionsShown, setSuggestionsShown] = useState(true);
 
-  const suggestions = useMemo(
-    () => getFilteredCards(state.matches, state.guesses),
-    [state.matches, state.guesses],
-  );
-
   const { handleInputChange: inputChange, handlePickSuggestion: pick } = game;
   const handleInputChange = useCallback(
     (text: string) => {
@@ -245,6 +242,7 @@ export function useMTGGame(
     currentUser: player,
     uid,
     state,
+    typing: game.typing,
     fieldText: game.fieldText,
     drawTypedNow: game.drawTypedNow,
     ready: game.ready,
@@ -257,12 +255,11 @@ export function useMTGGame(
     moveError: game.moveError,
     unreachable: game.unreachable,
     streak,
-    suggestions,
     suggestionsShown,
     infoShown,
     notificationShown: reminder.shown,
     catalogueReady: catalogue !== null,
-    submitEnabled: state.submitEnabled && !state.loading && !game.moving,
+    moving: game.moving,
     handleInputChange,
     handlePickSuggestion,
     handleSubmit,
@@ -274,5 +271,35 @@ export function useMTGGame(
     handleHoldEnd,
     handleNameSubmit,
     handleGiveUp: game.handleGiveUp,
+  };
+}
+
+/** What the field, the list and the submit button draw: they alone follow each keystroke. */
+export type Typed = {
+  answer: string;
+  /** The cards matching the answer, the guessed ones left out. */
+  suggestions: Card[];
+  /** Submit is offered: the answer passes the submit test and no move is on its way. */
+  submitEnabled: boolean;
+};
+
+export function useTyping(game: Pick<MTGGame, 'typing' | 'state' | 'moving'>): Typed {
+  const { typing, state, moving } = game;
+  const [typed, setTyped] = useState(typing.get);
+  // Told as the game takes it: a keystroke's change comes in the game's transition.
+  useEffect(() => {
+    const take = () => setTyped(typing.get());
+    take();
+    return typing.subscribe(take);
+  }, [typing]);
+  const { guesses, loading } = state;
+  const suggestions = useMemo(
+    () => getFilteredCards(typed.matches, guesses),
+    [typed.matches, guesses],
+  );
+  return {
+    answer: typed.answer,
+    suggestions,
+    submitEnabled: typed.submitEnabled && !loading && !moving,
   };
 }

@@ -77,8 +77,55 @@ function createFieldText(): GameFieldText {
   };
 }
 
+/** What typing changes. Only the field, the list and the submit button are drawn again for it. */
+export type Typing = Pick<GameState, 'answer' | 'matches' | 'submitEnabled'>;
+/** The rest of the game: what the screen around the field draws. */
+export type Board = Omit<GameState, keyof Typing>;
+
+const TYPING_FIELDS: ReadonlySet<string> = new Set<keyof Typing>([
+  'answer',
+  'matches',
+  'submitEnabled',
+]);
+
+/** The game's newest typing, told to its listeners as it changes. */
+export type TypingSource = { get(): Typing; subscribe(listener: () => void): () => void };
+
+function createTypingSource(): TypingSource & { take(state: GameState): void } {
+  const { answer, matches, submitEnabled } = initialGameState();
+  let typing: Typing = { answer, matches, submitEnabled };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => typing,
+    take(state) {
+      if (
+        state.answer === typing.answer &&
+        state.matches === typing.matches &&
+        state.submitEnabled === typing.submitEnabled
+      )
+        return;
+      typing = { answer: state.answer, matches: state.matches, submitEnabled: state.submitEnabled };
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Anything but the typing changed. */
+function boardChanged(before: GameState, after: GameState): boolean {
+  for (const key of Object.keys(after) as (keyof GameState)[]) {
+    if (!TYPING_FIELDS.has(key) && before[key] !== after[key]) return true;
+  }
+  return false;
+}
+
 export type RefereedGame = {
-  state: GameState;
+  /** The game but its typing, which is told apart through `typing`. */
+  state: Board;
+  typing: TypingSource;
   /** The field's text: always the answer a submit sends. */
   fieldText: FieldText;
   /** Takes a typed change the game has not taken yet, and draws it, before a key acts on it. */
@@ -124,18 +171,22 @@ export function useRefereedGame(
   // so every change, a submit above all, works on the text the field shows.
   const typed = useRef<{ text: string; catalogue: Catalogue } | null>(null);
   const [fieldText] = useState(createFieldText);
+  const [typing] = useState(createTypingSource);
   const update = useCallback(
     (change: (s: GameState) => GameState) => {
       const pending = typed.current;
       typed.current = null;
       const base = pending ? inputChange(latest.current, pending.text, pending.catalogue) : null;
       const next = change(base ?? latest.current);
-      if (next === latest.current) return;
+      const before = latest.current;
+      if (next === before) return;
       latest.current = next;
       fieldText.set(next.answer);
-      setState(next);
+      // Typing alone draws only what follows it; the screen is drawn again for the rest.
+      typing.take(next);
+      if (boardChanged(before, next)) setState(next);
     },
-    [fieldText],
+    [fieldText, typing],
   );
   const takeTyped = useCallback(() => {
     if (typed.current) update((s) => s);
@@ -198,15 +249,15 @@ export function useRefereedGame(
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
 
-  // Submit test at opening and whenever the answer or the points change.
-  const { answer, points } = state;
+  // Submit test at opening and whenever the points change; a new answer is tested as it is taken.
+  const { points } = state;
   useEffect(() => {
     if (!catalogue) return;
     update((s) => {
       const next = applySubmitTest(s, catalogue);
       return next.submitEnabled === s.submitEnabled ? s : next;
     });
-  }, [answer, points, catalogue, update]);
+  }, [points, catalogue, update]);
 
   // The field shows the typed text at once; the game takes it, with its suggestions and submit
   // test, after that frame, as a transition that gives way to the next keystroke.
@@ -307,6 +358,7 @@ export function useRefereedGame(
 
   return {
     state,
+    typing,
     fieldText,
     drawTypedNow,
     ready: view !== null,
