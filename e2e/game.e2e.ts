@@ -78,6 +78,7 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   await expect(page.getByTestId('streak')).toHaveText('3');
   // No browser autofill over the game's own list.
   await expect(page.getByTestId('game-input')).toHaveAttribute('autocomplete', 'off');
+  await expect(page.getByTestId('game-input')).toHaveAttribute('placeholder', 'Enter card name');
 
   // Two letters: every card containing them, sorted by name.
   await page.getByTestId('game-input').fill('se');
@@ -100,6 +101,9 @@ test('a whole game: suggestions, coloured rows, hints, reveal, congratulations, 
   // A wrong guess: the new top row fades in cell by cell in the colours of the comparison.
   await pick(page, 'serra an', 'Serra Angel');
   await submit(page);
+  // Emptied by the guess, the field shows its placeholder again.
+  await expect(page.getByTestId('game-input')).toHaveValue('');
+  await expect(page.getByTestId('game-input')).toHaveAttribute('placeholder', 'Enter card name');
   const lastCell = page.getByTestId('cell-0-year');
   await expect(page.getByTestId('cell-0-name')).toBeVisible();
   expect(Number(await lastCell.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);

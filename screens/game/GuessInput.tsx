@@ -50,14 +50,18 @@ export function GuessInput({
   useEffect(() => {
     if (!keepsText) return;
     const write = () => {
-      const input = field.current as unknown as { value: string } | null;
+      const input = keptField(field);
       if (input && input.value !== fieldText.get()) input.value = fieldText.get();
+      fitPlaceholder(input);
     };
     write();
     return fieldText.subscribe(write);
   }, [fieldText, keepsText]);
   const fieldEvents = useFieldEvents(field, {
-    onText: onChangeText,
+    onText: (text) => {
+      if (keepsText) fitPlaceholder(keptField(field));
+      onChangeText(text);
+    },
     onKey: (key) => {
       // A key that acts on the list or submits acts on what the field shows.
       if (ACTING_KEYS.has(key)) onDrawTyped?.();
@@ -74,7 +78,7 @@ export function GuessInput({
         style={styles.input}
         {...(keepsText ? { defaultValue: answer } : { value: answer })}
         {...fieldEvents}
-        placeholder="Enter card name"
+        placeholder={PLACEHOLDER}
         placeholderTextColor="#777"
         autoCorrect={false}
         autoCapitalize="none"
@@ -101,6 +105,24 @@ export function GuessInput({
 }
 
 const unsubscribed = () => () => {};
+
+const PLACEHOLDER = 'Enter card name';
+
+type KeptField = { value: string; placeholder: string };
+
+/** The field that keeps its own text (the browser's), as it is written to. */
+const keptField = (field: RefObject<TextInput | null>) =>
+  field.current as unknown as KeptField | null;
+
+/**
+ * The placeholder is there only while the field is empty, where it shows. The browser restyles a
+ * field's placeholder at every change of its text, shown or not: inside each keystroke's task.
+ */
+function fitPlaceholder(input: KeptField | null) {
+  if (!input) return;
+  const wanted = input.value === '' ? PLACEHOLDER : '';
+  if (input.placeholder !== wanted) input.placeholder = wanted;
+}
 
 const ACTING_KEYS = new Set(['Enter', 'ArrowDown', 'ArrowUp', 'Escape']);
 

@@ -12,12 +12,12 @@ import type { FieldHandlers, UseFieldEvents } from './fieldEvents.types';
 // works the field's direction out again at every keystroke, restyling it inside the key's task.
 const FIELD_PROPS = { dir: 'ltr' } as Partial<TextInputProps>;
 
-// Every event that typing in the field sends, so that none reaches React's listeners for it.
+// Every event that typing in the field sends and React listens for, so that none reaches React's
+// listeners. React takes no native beforeinput: left alone, it runs no script.
 const TYPED = [
   'keydown',
   'keypress',
   'keyup',
-  'beforeinput',
   'textInput',
   'input',
   'change',
