@@ -108,20 +108,26 @@ const unsubscribed = () => () => {};
 
 const PLACEHOLDER = 'Enter card name';
 
-type KeptField = { value: string; placeholder: string };
+type KeptField = Pick<
+  HTMLInputElement,
+  'value' | 'hasAttribute' | 'setAttribute' | 'removeAttribute'
+>;
 
 /** The field that keeps its own text (the browser's), as it is written to. */
 const keptField = (field: RefObject<TextInput | null>) =>
   field.current as unknown as KeptField | null;
 
 /**
- * The placeholder is there only while the field is empty, where it shows. The browser restyles a
- * field's placeholder at every change of its text, shown or not: inside each keystroke's task.
+ * The placeholder is there only while the field is empty, where it shows. While a field has one,
+ * shown or not, the browser restyles it at every change of the text, inside the keystroke's task;
+ * only a field without the attribute has none (an empty one still has it).
  */
 function fitPlaceholder(input: KeptField | null) {
   if (!input) return;
-  const wanted = input.value === '' ? PLACEHOLDER : '';
-  if (input.placeholder !== wanted) input.placeholder = wanted;
+  const shown = input.value === '';
+  if (shown === input.hasAttribute('placeholder')) return;
+  if (shown) input.setAttribute('placeholder', PLACEHOLDER);
+  else input.removeAttribute('placeholder');
 }
 
 const ACTING_KEYS = new Set(['Enter', 'ArrowDown', 'ArrowUp', 'Escape']);
