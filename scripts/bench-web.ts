@@ -727,7 +727,9 @@ async function bareField(browser: Browser): Promise<Typist> {
 
 /**
  * The same keys into the game and into the bare field, a pass in one and then in the other, so
- * that both meet the machine as it is at the time.
+ * that both meet the machine as it is at the time. Each run opens both pages afresh, in turn first:
+ * pages of the same build differ from each other by as much as runs do. A page is typed into once
+ * before it is measured, so that every figure is of a page whose code has run.
  */
 async function keystrokes(
   browser: Browser,
@@ -736,8 +738,6 @@ async function keystrokes(
   cpu: number,
   expectFirst: (text: string) => string | null,
 ): Promise<{ keys: Keystrokes; floor: Keystrokes }> {
-  const game = await gameField(browser, url, admin);
-  const bare = await bareField(browser);
   const keys: Keystrokes = { character: [], characterFrame: [], list: {} };
   const floor: Keystrokes = { character: [], characterFrame: [], list: {} };
   const add = (to: Keystrokes, from: Keystrokes) => {
@@ -745,12 +745,23 @@ async function keystrokes(
     to.characterFrame.push(...from.characterFrame);
     for (const l of LENGTHS) (to.list[l] ??= []).push(...from.list[l]);
   };
+  const open = [
+    { into: keys, expect: expectFirst, page: () => gameField(browser, url, admin) },
+    { into: floor, expect: () => null, page: () => bareField(browser) },
+  ];
   for (let run = 0; run < runs; run++) {
-    add(keys, await typeWord(game.page, game.cdp, cpu, expectFirst, 1));
-    add(floor, await typeWord(bare.page, bare.cdp, cpu, () => null, 1));
+    const order = run % 2 === 0 ? open : [...open].reverse();
+    const typists = [];
+    for (const side of order) {
+      const typist = await side.page();
+      await typeWord(typist.page, typist.cdp, cpu, side.expect, 1);
+      typists.push({ ...side, typist });
+    }
+    for (const { into, expect, typist } of typists) {
+      add(into, await typeWord(typist.page, typist.cdp, cpu, expect, 1));
+    }
+    for (const { typist } of typists) await typist.close();
   }
-  await game.close();
-  await bare.close();
   return { keys, floor };
 }
 
