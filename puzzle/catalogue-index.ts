@@ -25,6 +25,8 @@ const ASCII_ONLY = /^[\u0000-\u007f]*$/;
 
 /** Strips accents (NFD, then drops U+0300..U+036F) and turns U+2019 into an apostrophe. */
 export function normalizeText(text: string): string {
+  // Plain ASCII has nothing to take off: each keystroke's text mostly is.
+  if (ASCII_ONLY.test(text)) return text;
   return text.normalize('NFD').replace(COMBINING_MARKS, '').replace(RIGHT_SINGLE_QUOTE, "'");
 }
 

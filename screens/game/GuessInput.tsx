@@ -20,7 +20,7 @@ type Props = {
   height: number;
   width: number;
   inputRef?: RefObject<TextInput | null>;
-  /** A key of a physical keyboard; true when it was handled and the field should not act on it. */
+  /** Enter, Escape or an up or down arrow; true when it was handled and the field should not act on it. */
   onKey?: (key: string) => boolean;
   /** Has the game take and draw a typed change it has not taken yet. */
   onDrawTyped?: () => void;
@@ -63,8 +63,9 @@ export function GuessInput({
       onChangeText(text);
     },
     onKey: (key) => {
-      // A key that acts on the list or submits acts on what the field shows.
-      if (ACTING_KEYS.has(key)) onDrawTyped?.();
+      // Only these act on the list or submit, on what the field shows: every other key is typing.
+      if (!ACTING_KEYS.has(key)) return false;
+      onDrawTyped?.();
       return onKey?.(key) ?? false;
     },
   });
