@@ -103,8 +103,7 @@ export function localeOrder(
 
 /** The search key of a name: lower-cased, then normalised. */
 export function searchKey(name: string): string {
-  const lower = name.toLowerCase();
-  return ASCII_ONLY.test(lower) ? lower : normalizeText(lower);
+  return normalizeText(name.toLowerCase());
 }
 
 /**

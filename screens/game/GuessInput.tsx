@@ -20,7 +20,10 @@ type Props = {
   height: number;
   width: number;
   inputRef?: RefObject<TextInput | null>;
-  /** Enter, Escape or an up or down arrow; true when it was handled and the field should not act on it. */
+  /**
+   * Enter, Escape or an up or down arrow; true when it was handled and the field should not act
+   * on it.
+   */
   onKey?: (key: string) => boolean;
   /** Has the game take and draw a typed change it has not taken yet. */
   onDrawTyped?: () => void;
