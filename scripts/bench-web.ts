@@ -785,8 +785,9 @@ type Row = [what: string, now: string, goal: string];
 async function main() {
   const dist = await build();
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const bundleName = readdirSync(jsDir).find((f) => /^index-.*\.js$/.test(f));
-  if (!bundleName) throw new Error(`no bundle in ${jsDir}`);
+  // The entry bundle is cut into pieces (scripts/compile-hints.ts): the main bundle is all of them.
+  const pieces = readdirSync(jsDir).filter((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  if (pieces.length === 0) throw new Error(`no bundle in ${jsDir}`);
 
   const server = await startServer({ VANTREL_WEB_DIR: dist });
   const admin = openAdmin(server.dataDir);
@@ -797,16 +798,25 @@ async function main() {
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     const url = server.url;
-    const main = await headersOf(url, `/_expo/static/js/web/${bundleName}`);
+    const wires = await Promise.all(
+      pieces.map((piece) => headersOf(url, `/_expo/static/js/web/${piece}`)),
+    );
+    const encodings = [...new Set(wires.map((w) => w.encoding))].join(', ');
+    const unpacked = pieces.reduce((sum, piece) => sum + statSync(path.join(jsDir, piece)).size, 0);
     rows.push([
       'main bundle on the wire',
-      `${kb(main.wire)} (${main.encoding}; ${mb(statSync(path.join(jsDir, bundleName)).size)} unpacked)`,
+      `${kb(wires.reduce((sum, w) => sum + w.wire, 0))} (${encodings}; ${mb(unpacked)} unpacked, ` +
+        `${pieces.length} pieces)`,
       '<= 450 KB brotli',
     ]);
     rows.push(['fonts in the web export', mb(fontsBytes(dist)), 'only the fonts used']);
-    if (existsSync(path.join(jsDir, `${bundleName}.map`))) {
-      const parts = composition(path.join(jsDir, bundleName));
-      const fb = bytesOf(parts, /node_modules\/(@firebase|firebase)\//);
+    if (pieces.every((piece) => existsSync(path.join(jsDir, `${piece}.map`)))) {
+      const fb = pieces.reduce(
+        (sum, piece) =>
+          sum +
+          bytesOf(composition(path.join(jsDir, piece)), /node_modules\/(@firebase|firebase)\//),
+        0,
+      );
       rows.push(['Firebase SDK in the bundle', kb(fb), 'absent (local backend)']);
     }
 

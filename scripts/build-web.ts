@@ -1,7 +1,8 @@
 /**
  * The web build as the server sends it: Expo's export, the page's fonts and the background's WebP
- * (scripts/web-assets.ts), the still home screen in its page (scripts/home-shell.ts), the entry
- * bundle's compile hint (scripts/compile-hints.ts) and brotli and gzip copies of its files.
+ * (scripts/web-assets.ts), the entry bundle in pieces marked for eager compilation
+ * (scripts/compile-hints.ts), the still home screen in its page (scripts/home-shell.ts) and brotli
+ * and gzip copies of its files.
  *
  *   npx tsx scripts/build-web.ts <build folder> [--source-maps]
  */
@@ -10,7 +11,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from '../tools/paths';
-import { addCompileHint } from './compile-hints';
+import { splitEntryBundle } from './compile-hints';
 import { compressWebBuild } from './compress-web';
 import { addHomeShell } from './home-shell';
 import { addWebAssets } from './web-assets';
@@ -27,8 +28,9 @@ export async function buildWeb(dir: string, { sourceMaps = false } = {}): Promis
     },
   );
   addWebAssets(dir);
+  // Before the still copy: the copy's page starts the pieces it finds in the page.
+  splitEntryBundle(dir);
   await addHomeShell(dir);
-  addCompileHint(dir);
   const { files, bytes, brotli } = compressWebBuild(dir);
   console.log(
     `Compressed ${files} files: ${(bytes / 1e6).toFixed(2)} MB -> ${(brotli / 1e6).toFixed(2)} MB brotli`,

@@ -12,7 +12,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** Source-map VLQ segment: the signed numbers it encodes. */
-function decodeSegment(text: string): number[] {
+export function decodeSegment(text: string): number[] {
   const out: number[] = [];
   let value = 0;
   let shift = 0;
@@ -27,6 +27,21 @@ function decodeSegment(text: string): number[] {
       value = 0;
       shift = 0;
     }
+  }
+  return out;
+}
+
+/** The VLQ text of a segment's signed numbers. */
+export function encodeSegment(values: number[]): string {
+  let out = '';
+  for (const value of values) {
+    let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+    do {
+      let digit = rest & 31;
+      rest >>>= 5;
+      if (rest > 0) digit |= 32;
+      out += BASE64[digit];
+    } while (rest > 0);
   }
   return out;
 }
