@@ -17,6 +17,7 @@ import { useClueLook } from '../table/useClueLook';
 import { GamePanel, TABLE_TOP } from './GamePanel';
 import { CongratsModal } from './CongratsModal';
 import { InfoModal } from './InfoModal';
+import { inputTiming } from './inputTiming';
 import { NotificationModal } from './NotificationModal';
 import { sharing } from './share';
 import { SharePicture } from './SharePicture';
@@ -121,7 +122,10 @@ function GameBody({ game }: { game: MTGGame }) {
   return (
     <View style={styles.fill} testID="screen-MTG">
       {background}
-      <View style={styles.upper} pointerEvents="box-none">
+      <View
+        style={[styles.upper, inputTiming.panelAboveTable && styles.aboveTable]}
+        pointerEvents="box-none"
+      >
         {game.practice && game.ready && (state.solved || game.gaveUp) ? (
           <PracticeEnd
             puzzleNumber={game.puzzleNumber}
@@ -169,4 +173,5 @@ const styles = StyleSheet.create({
   table: { position: 'absolute', top: TABLE_TOP, left: 0, right: 0, bottom: 0 },
   // Drawn over the table: the open suggestion list covers the header and the first rows.
   upper: { ...StyleSheet.absoluteFill, zIndex: 2, elevation: 2 },
+  aboveTable: { bottom: 'auto', height: TABLE_TOP },
 });

@@ -6,4 +6,5 @@ export const inputTiming = {
   afterPaint: (work) => work(),
   drawNow: (work) => work(),
   rowStyle: {},
+  panelAboveTable: false,
 } satisfies InputTiming;

@@ -13,4 +13,9 @@ export type InputTiming = {
   drawNow(work: () => void): void;
   /** What the field's row adds to its style, so that a keystroke's layout stays within it. */
   rowStyle: ViewStyle;
+  /**
+   * The panel over the table covers only the room above it, with the suggestion list hanging
+   * below; else the whole screen. A phone's touch outside a view's bounds reaches none of it.
+   */
+  panelAboveTable: boolean;
 };
