@@ -24,6 +24,8 @@ const WEB_JS = path.join('_expo', 'static', 'js', 'web');
 const WEB_JS_ADDRESS = '/_expo/static/js/web';
 const MAP_COMMENT = /^\/\/# sourceMappingURL=/;
 const DEBUG_ID_COMMENT = /^\/\/# debugId=/;
+/** The closing comments that name the bundle's map and debug id: no code, and not kept. */
+const isNaming = (line: string) => MAP_COMMENT.test(line) || DEBUG_ID_COMMENT.test(line);
 
 type SourceMap = {
   version: number;
@@ -125,7 +127,7 @@ export function splitEntryBundle(dir: string, pieces = ENTRY_PIECES): string[] {
   let size = 0;
   for (const line of lines) {
     offsets.push(size);
-    if (!MAP_COMMENT.test(line) && !DEBUG_ID_COMMENT.test(line)) size += line.length + 1;
+    if (!isNaming(line)) size += line.length + 1;
   }
   const cuts: number[] = [0];
   for (let k = 1; k < pieces; k++) {
@@ -144,9 +146,7 @@ export function splitEntryBundle(dir: string, pieces = ENTRY_PIECES): string[] {
   const written: string[] = [];
   for (let k = 0; k + 1 < cuts.length; k++) {
     const last = k + 2 === cuts.length;
-    const body = lines
-      .slice(cuts[k], cuts[k + 1])
-      .filter((l) => !MAP_COMMENT.test(l) && !DEBUG_ID_COMMENT.test(l));
+    const body = lines.slice(cuts[k], cuts[k + 1]).filter((l) => !isNaming(l));
     let text = COMPILE_HINT + body.join('\n');
     if (!text.endsWith('\n')) text += '\n';
     const name = `index-${createHash('md5').update(text).digest('hex')}.js`;
