@@ -102,6 +102,12 @@ const SHELL_CSS =
   `#${HOME_SHELL_ID} [data-shell][data-pressed],#${HOME_SHELL_DIALOG_ID} [data-shell][data-pressed]{opacity:.6}`;
 
 /**
+ * Set on the window once the copy as its script leaves it has been drawn: the code may start at
+ * once from then on, without waiting for a frame of its own.
+ */
+const COPY_DRAWN = '__homeShellDrawn';
+
+/**
  * Run by the page as soon as the copy is parsed, before the first paint: picks the view of the
  * player the device's profile names, writes in the name and the day's texts, and keeps the last
  * tap on a button. A new player's name field takes the focus, as the app's does; Enter there is a
@@ -110,6 +116,7 @@ const SHELL_CSS =
  * Plain JavaScript, so the page runs it as written; the server allows it by its hash.
  */
 const SHELL_SCRIPT = `(function(){
+requestAnimationFrame(function(){setTimeout(function(){window.${COPY_DRAWN}=true;},0);});
 var shell=document.getElementById(${JSON.stringify(HOME_SHELL_ID)});
 var dialog=document.getElementById(${JSON.stringify(HOME_SHELL_DIALOG_ID)});
 var name='';
@@ -291,9 +298,10 @@ async function snapshot(
 /**
  * A deferred script already fetched runs before the page is first drawn, so the still copy would
  * show only once the code has run. The code is fetched at once (a preload) and started by a small
- * script after the first paint.
+ * script after the first paint: at once if the copy has been drawn by then (on a slow line the
+ * page is drawn long before it is parsed to its end), else after the next frame.
  */
-function startAfterFirstPaint(dir: string, page: string): string {
+export function startAfterFirstPaint(dir: string, page: string): string {
   const sources: string[] = [];
   const withoutScripts = page.replace(
     /<script src="([^"]+)" defer><\/script>/g,
@@ -305,8 +313,9 @@ function startAfterFirstPaint(dir: string, page: string): string {
   if (sources.length === 0) throw new Error('no deferred scripts in the page');
   const starter =
     '// Starts the app after the first paint, which shows the still home screen.\n' +
-    `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(sources)}.forEach(function(src){` +
-    "var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});},0);});\n";
+    `(function(){function start(){${JSON.stringify(sources)}.forEach(function(src){` +
+    "var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}" +
+    `if(window.${COPY_DRAWN})start();else requestAnimationFrame(function(){setTimeout(start,0);});})();\n`;
   const name = `start-${createHash('md5').update(starter).digest('hex')}.js`;
   const address = `/_expo/static/js/web/${name}`;
   writeFileSync(path.join(dir, address), starter);
