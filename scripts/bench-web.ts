@@ -40,6 +40,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const MOBILE = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const WORD = 'angel';
 const LENGTHS = [1, 2, 3, 4, 5];
+/** The rows the suggestion list first draws: a keystroke's list is there once they all are. */
+const LIST_ROWS = 8;
 /** A visit's requests are over once none has been open for this long. */
 const QUIET_MS = 1500;
 
@@ -460,12 +462,13 @@ async function heaps(browser: Browser, url: string, admin: Admin) {
 
 /**
  * In the page: resolves, for one key, with the time the key costs until the new text and, from two
- * characters on, the expected first suggestion are on screen: from the key event until the page
- * holds them, plus the work of the frame that draws them (style, layout, paint). The wait for that
- * frame to begin is left out, as it depends only on where in the display's cycle the key fell.
+ * characters on, every row the list first draws holds its expected name (a first row that stays
+ * the same is not yet the list of the new text): from the key event until the page holds them,
+ * plus the work of the frame that draws them (style, layout, paint). The wait for that frame to
+ * begin is left out, as it depends only on where in the display's cycle the key fell.
  * Also the time until the list's last change. Plain JavaScript, so the page runs it as written.
  */
-const MEASURE_KEY = `function ([typed, firstName]) {
+const MEASURE_KEY = `function ([typed, names]) {
   return new Promise(function (resolve, reject) {
     var started = performance.now();
     var readyAt = -1;
@@ -475,9 +478,12 @@ const MEASURE_KEY = `function ([typed, firstName]) {
     function ready() {
       var el = document.querySelector('[data-testid="game-input"]');
       if (!el || el.value !== typed) return false;
-      if (firstName === null) return true;
-      var row = document.querySelector('[data-testid="suggestions-list"] [data-testid^="suggestion-"]');
-      return !!row && row.getAttribute('data-testid') === 'suggestion-' + firstName;
+      if (names === null) return true;
+      var rows = document.querySelectorAll('[data-testid="suggestions-list"] [data-testid^="suggestion-"]');
+      if (rows.length < names.length) return false;
+      for (var i = 0; i < names.length; i++)
+        if (rows[i].getAttribute('data-testid') !== 'suggestion-' + names[i]) return false;
+      return true;
     }
     function check() {
       if (readyAt >= 0 || !ready()) return;
@@ -639,7 +645,7 @@ type Keystrokes = {
   character: number[];
   /** The same measured in the page: key to the end of the frame that shows the character. */
   characterFrame: number[];
-  /** Key to the frame with the list's expected first name (from two characters on), per length. */
+  /** Key to the frame with the list's expected first rows (from two characters on), per length. */
   list: Record<number, number[]>;
 };
 
@@ -648,7 +654,7 @@ async function typeWord(
   page: Page,
   cdp: CDPSession,
   cpu: number,
-  expectFirst: (text: string) => string | null,
+  expectRows: (text: string) => string[] | null,
   passes: number,
 ): Promise<Keystrokes> {
   const input = page.locator('[data-testid="game-input"]');
@@ -669,9 +675,8 @@ async function typeWord(
     await input.focus();
     for (let len = 1; len <= WORD.length; len++) {
       const text = WORD.slice(0, len);
-      const first = expectFirst(text);
       const measured = page.evaluate(
-        `(${MEASURE_KEY})(${JSON.stringify([text, first])})`,
+        `(${MEASURE_KEY})(${JSON.stringify([text, expectRows(text)])})`,
       ) as Promise<{ paint: number; settle: number }>;
       const echoed = page.evaluate(`(${MEASURE_KEY})(${JSON.stringify([text, null])})`) as Promise<{
         paint: number;
@@ -736,7 +741,7 @@ async function keystrokes(
   url: string,
   admin: Admin,
   cpu: number,
-  expectFirst: (text: string) => string | null,
+  expectRows: (text: string) => string[] | null,
 ): Promise<{ keys: Keystrokes; floor: Keystrokes }> {
   const keys: Keystrokes = { character: [], characterFrame: [], list: {} };
   const floor: Keystrokes = { character: [], characterFrame: [], list: {} };
@@ -746,7 +751,7 @@ async function keystrokes(
     for (const l of LENGTHS) (to.list[l] ??= []).push(...from.list[l]);
   };
   const open = [
-    { into: keys, expect: expectFirst, page: () => gameField(browser, url, admin) },
+    { into: keys, expect: expectRows, page: () => gameField(browser, url, admin) },
     { into: floor, expect: () => null, page: () => bareField(browser) },
   ];
   for (let run = 0; run < runs; run++) {
@@ -893,10 +898,15 @@ async function main() {
         JSON.parse(readFileSync(path.join(repoRoot, 'puzzle/cards.json'), 'utf8')) as Card[],
         JSON.parse(readFileSync(path.join(repoRoot, 'puzzle/cards-order.json'), 'utf8')) as string,
       );
-      const expectFirst = (text: string) =>
-        text.length < 2 ? null : (cards.getSuggestions(text)[0]?.name ?? null);
+      const expectRows = (text: string) =>
+        text.length < 2
+          ? null
+          : cards
+              .getSuggestions(text)
+              .slice(0, LIST_ROWS)
+              .map((card) => card.name);
       step('keystrokes, CPU 6x, the game and a bare field');
-      const { keys, floor } = await keystrokes(browser, url, admin, 6, expectFirst);
+      const { keys, floor } = await keystrokes(browser, url, admin, 6, expectRows);
       const bareChar = median(floor.character);
       const bareFrame = median(floor.characterFrame);
       const appFrame = median(keys.characterFrame);
