@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Card } from '../../puzzle/types';
 import { SuggestionList } from './SuggestionList';
@@ -60,6 +61,17 @@ describe('SuggestionList', () => {
     expect(rows()).toHaveLength(3);
     fireEvent.press(screen.getByTestId('suggestion-Serra 2'));
     expect(onPick).toHaveBeenCalledWith('Serra 2');
+  });
+
+  it('has the box at its most height only while the first rows overflow it', () => {
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('suggestions-list').props.style).height;
+    const view = render(list(cards('Serra', 3)));
+    expect(height()).toBeUndefined();
+    view.rerender(list(cards('Angel', 40)));
+    expect(height()).toBe(200);
+    view.rerender(list(cards('Angel', 7)));
+    expect(height()).toBeUndefined();
   });
 
   it('draws a row highlighted from the keyboard beyond the first rows', () => {

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import type { Card } from '../../puzzle/types';
+import { inputTiming } from './inputTiming';
 import { suggestionRoles } from './suggestionRoles';
 import { prepareSuggestionRows, SuggestionRow } from './SuggestionRow';
 import type { RowHandle } from './suggestionRow.types';
@@ -86,6 +87,8 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
     active + FIRST_ROWS,
   );
   const rows = suggestions.length > count ? suggestions.slice(0, count) : suggestions;
+  // The first rows overflow the box whatever their names: its height is then its most, set here.
+  const full = rows.length >= FIRST_ROWS;
   // Read by the scroll handler, which stays the same function so the scroller is not drawn again.
   const shown = useRef({ rows, suggestions, count });
   useLayoutEffect(() => {
@@ -125,7 +128,7 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
   const box = useMemo(
     () => (
       <View
-        style={[styles.list, { top, left, width }]}
+        style={[styles.list, { top, left, width }, full && styles.full]}
         testID="suggestions-list"
         role={suggestionRoles.list}
         aria-label="Card names"
@@ -142,7 +145,7 @@ export function SuggestionList({ suggestions, onPick, top, left, width, active =
         </ScrollView>
       </View>
     ),
-    [top, left, width, handleScroll],
+    [top, left, width, full, handleScroll],
   );
   const drawnRows = useMemo(() => ({ rows, active, activeRow, onPick }), [rows, active, onPick]);
   return <DrawnRows.Provider value={drawnRows}>{box}</DrawnRows.Provider>;
@@ -158,4 +161,5 @@ const styles = StyleSheet.create({
     elevation: 10,
     overflow: 'hidden',
   },
+  full: { height: MAX_HEIGHT, ...inputTiming.fullListStyle },
 });
