@@ -126,6 +126,9 @@ test("the copy draws the background's preview until the app's code is in, then i
   pageErrors,
 }) => {
   await seedPlayer(page, baseURL!, admin, { prefix: 'Picture', completedQuestions: [] });
+  // The seeding visit's app fetches the picture too, at times only after this point: it is gone
+  // before the counting starts.
+  await page.goto('about:blank');
   const asked: string[] = [];
   page.on('request', (request) => {
     if (/\/background\.[0-9a-f]+\.png$/.test(request.url())) asked.push(request.url());
