@@ -40,7 +40,10 @@ const VIEWPORT = { width: 412, height: 915 };
 const MOBILE = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const WORD = 'angel';
 const LENGTHS = [1, 2, 3, 4, 5];
-/** The rows the suggestion list first draws: a keystroke's list is there once they all are. */
+/**
+ * The rows the suggestion list first draws (FIRST_ROWS in screens/game/SuggestionList.tsx): a
+ * keystroke's list is there once they all are.
+ */
 const LIST_ROWS = 8;
 /** A visit's requests are over once none has been open for this long. */
 const QUIET_MS = 1500;
