@@ -6,6 +6,12 @@ export const HOME_SHELL_ID = 'home-shell';
 export const HOME_SHELL_STYLE_ID = 'home-shell-style';
 
 /**
+ * On the window, set by the page's starter: the addresses of the code that only the screens opened
+ * later use, which the page leaves out of the start (lib/sharedCode.web.ts fetches it).
+ */
+export const SHARED_CODE = '__sharedCode';
+
+/**
  * On the copy: which player's view it shows ("new" or "returning"), and the test id of the button
  * tapped on it before the app was live, which the app then presses.
  */

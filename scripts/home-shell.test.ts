@@ -14,10 +14,11 @@ describe("the app's code started after the still copy's first paint", () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   /** The page's starter run in a window of its own: the scripts it adds, and its frame and timer. */
-  function runStarter(copyDrawn: boolean) {
+  function runStarter(copyDrawn: boolean, shared = '') {
     const page = startAfterFirstPaint(
       dir,
       '<html><head></head><body><script src="/a.js" defer></script>' +
+        shared +
         '<script src="/b.js" defer></script></body></html>',
     );
     const address = /<script src="([^"]+)" defer><\/script><\/body>/.exec(page)![1];
@@ -34,7 +35,7 @@ describe("the app's code started after the still copy's first paint", () => {
       requestAnimationFrame: (f: () => void) => frames.push(f),
       setTimeout: (f: () => void) => timers.push(f),
     });
-    return { page, added, frames, timers };
+    return { page, added, frames, timers, window };
   }
 
   test('the page fetches the code at once and runs none of it itself', () => {
@@ -63,5 +64,13 @@ describe("the app's code started after the still copy's first paint", () => {
       { src: '/b.js', async: false },
     ]);
     expect(frames).toEqual([]);
+  });
+
+  test('the code only the later screens share is left out of the start, for the app to fetch', () => {
+    const shared = '/_expo/static/js/web/__common-0a1b.js';
+    const { page, added, window } = runStarter(true, `<script src="${shared}" defer></script>`);
+    expect(page).not.toContain(shared);
+    expect(added.map((s) => s.src)).toEqual(['/a.js', '/b.js']);
+    expect(window.__sharedCode).toEqual([shared]);
   });
 });

@@ -23,6 +23,7 @@ import {
   HOME_SHELL_PLAYER,
   HOME_SHELL_STYLE_ID,
   HOME_SHELL_TAPPED,
+  SHARED_CODE,
 } from '../lib/homeShell.types';
 import { nextCardText, puzzleLabel, puzzleNumberAt } from '../puzzle/calendar';
 import { chromiumArgs, findChromium } from '../tools/chromium';
@@ -106,6 +107,9 @@ const SHELL_CSS =
  * once from then on, without waiting for a frame of its own.
  */
 const COPY_DRAWN = '__homeShellDrawn';
+
+/** The bundler's chunk of the modules that more than one lazily loaded screen uses. */
+const SHARED_CHUNK = /\/__common-[^/]*\.js$/;
 
 /**
  * Run by the page as soon as the copy is parsed, before the first paint: picks the view of the
@@ -311,15 +315,20 @@ export function startAfterFirstPaint(dir: string, page: string): string {
     },
   );
   if (sources.length === 0) throw new Error('no deferred scripts in the page');
+  // The code shared by the screens opened later defines modules and runs none: it is left to
+  // the app, which fetches it once Home is up, so the start's own pieces have the network alone.
+  const start = sources.filter((src) => !SHARED_CHUNK.test(src));
+  const later = sources.filter((src) => SHARED_CHUNK.test(src));
   const starter =
     '// Starts the app after the first paint, which shows the still home screen.\n' +
-    `(function(){function start(){${JSON.stringify(sources)}.forEach(function(src){` +
+    `(function(){${later.length > 0 ? `window.${SHARED_CODE}=${JSON.stringify(later)};` : ''}` +
+    `function start(){${JSON.stringify(start)}.forEach(function(src){` +
     "var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}" +
     `if(window.${COPY_DRAWN})start();else requestAnimationFrame(function(){setTimeout(start,0);});})();\n`;
   const name = `start-${createHash('md5').update(starter).digest('hex')}.js`;
   const address = `/_expo/static/js/web/${name}`;
   writeFileSync(path.join(dir, address), starter);
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  const preloads = start.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   return withoutScripts
     .replace('</head>', `${preloads}</head>`)
     .replace('</body>', `<script src="${address}" defer></script></body>`);

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { FONT } from '../lib/look';
 import type { RootStackParamList } from '../lib/navigation';
+import { loadSharedCode } from '../lib/sharedCode';
 import { whenIdle } from '../lib/whenIdle';
 import { addressLinking } from './linking';
 import { stackHeader } from './stackHeader';
@@ -25,10 +26,12 @@ function onFirstOpen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchCode = () =>
-    (loading ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
+    (loading ??= loadSharedCode()
+      .then(load)
+      .then((screen) => {
+        loaded = screen;
+        return screen;
+      }));
   const Loaded = lazy(() => fetchCode().then((screen) => ({ default: screen })));
   function LazyScreen(props: P) {
     return (
