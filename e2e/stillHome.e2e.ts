@@ -213,3 +213,31 @@ test("Enter in the copy's name field before the app is live registers the name o
   await expect(page.getByTestId('name-modal')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test("the game's code out of reach at the tap on play: the screen says so, then opens once it is in", async ({
+  page,
+  baseURL,
+  admin,
+  pageErrors,
+}) => {
+  await seedPlayer(page, baseURL!, admin, {
+    prefix: 'Offline',
+    completedQuestions: [],
+    profile: { mtgOpened: true },
+  });
+  // The start leaves this code out; the app fetches it once Home is up, and here it cannot.
+  const laterCode = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+  await page.route(laterCode, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.locator('#home-shell')).toHaveCount(0);
+  await page.getByTestId('home-play').click();
+  await expect(page.getByTestId('screen-unreachable')).toHaveText(
+    "Can't reach the game server. Trying again...",
+  );
+
+  await page.unroute(laterCode);
+  await expect(page.getByTestId('screen-MTG')).toBeVisible({ timeout: 10000 });
+  await expect(page.getByTestId('screen-unreachable')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

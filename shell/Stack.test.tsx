@@ -12,10 +12,10 @@ function MockEmpty() {
   return null;
 }
 jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: MockHome }));
-jest.mock('../screens/game/MTGScreen', () => ({ MTGScreen: MockEmpty }));
-jest.mock('../screens/settings/SettingsScreen', () => ({ SettingsScreen: MockEmpty }));
-jest.mock('../screens/leaderboard/LeaderboardScreen', () => ({ LeaderboardScreen: MockEmpty }));
-jest.mock('../screens/tutorial/TutorialScreen', () => ({ TutorialScreen: MockEmpty }));
+// Here a pushed screen's code is in at once (a test's module loader has no import()).
+jest.mock('./onFirstOpen', () => ({
+  onFirstOpen: () => ({ getComponent: () => MockEmpty, prefetch: () => {} }),
+}));
 
 describe('AppStack header', () => {
   it('titles a pushed route with its name in balgruf, white, ignoring the system font scale', () => {

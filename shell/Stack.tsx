@@ -4,49 +4,17 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { FONT } from '../lib/look';
 import type { RootStackParamList } from '../lib/navigation';
-import { loadSharedCode } from '../lib/sharedCode';
 import { whenIdle } from '../lib/whenIdle';
 import { addressLinking } from './linking';
+import { onFirstOpen } from './onFirstOpen';
 import { stackHeader } from './stackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * A screen whose code is fetched and compiled apart from the start's: the start compiles Home
- * alone. Code fetched ahead (`prefetch`) is drawn at once; else the screen is the stack's black
- * until its code is in.
- */
-function onFirstOpen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchCode = () =>
-    (loading ??= loadSharedCode()
-      .then(load)
-      .then((screen) => {
-        loaded = screen;
-        return screen;
-      }));
-  const Loaded = lazy(() => fetchCode().then((screen) => ({ default: screen })));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.waiting} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  // The navigator asks at every render: once given, the same component, so the screen stays mounted.
-  let given: ComponentType<P> | null = null;
-  return {
-    getComponent: () => (given ??= loaded ?? LazyScreen),
-    prefetch: () => void fetchCode().catch(() => {}),
-  };
-}
 
 // Opened from a browser address, these screens get their parameters from the profile and calendar.
 const gameScreen = onFirstOpen(() =>
@@ -80,8 +48,6 @@ const pastDaysScreen = onFirstOpen(() =>
 const pastGameScreen = onFirstOpen(() =>
   import('../screens/past/PastGameScreen').then((m) => m.PastGameScreen),
 );
-
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#000' } });
 
 const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#000' },

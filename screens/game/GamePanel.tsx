@@ -15,6 +15,7 @@ import {
 import { StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { useClock } from '../../lib/clock';
+import { TEXT_LOAD_UNREACHABLE } from '../../lib/unreachable';
 import { whenIdle } from '../../lib/whenIdle';
 import { nextCardText } from '../../puzzle/calendar';
 import { COLUMNS } from '../../puzzle/clues';
@@ -206,8 +207,6 @@ export const ColumnHeader = memo(function ColumnHeader() {
     </View>
   );
 });
-
-const TEXT_LOAD_UNREACHABLE = "Can't reach the game server. Trying again...";
 
 /** In the input's place once the card is solved: nothing more to guess until tomorrow. */
 function SolvedLine({ top, height }: { top: number; height: number }) {
