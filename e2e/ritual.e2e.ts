@@ -90,7 +90,8 @@ test('a whole guess with the keyboard alone', async ({
 
   await page.keyboard.type('terminate');
   const list = page.getByTestId('suggestions-list');
-  await expect(list).toBeVisible();
+  // The list follows each key: the names are read once it shows the whole word's.
+  await expect(list.getByTestId('suggestion-Terminate')).toBeVisible();
   const names = await list.locator('[data-testid^="suggestion-"]').allTextContents();
   const target = names.indexOf('Terminate');
   expect(target).toBeGreaterThanOrEqual(0);

@@ -9,7 +9,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  type ComponentProps,
   type RefObject,
 } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
@@ -18,12 +17,14 @@ import { useClock } from '../../lib/clock';
 import { TEXT_LOAD_UNREACHABLE } from '../../lib/unreachable';
 import { whenIdle } from '../../lib/whenIdle';
 import { nextCardText } from '../../puzzle/calendar';
+import { getFilteredCards } from '../../puzzle/catalogue';
 import { COLUMNS } from '../../puzzle/clues';
 import { hintsAvailable } from '../../puzzle/game';
 import { GameHeading } from './GameHeading';
 import { GuessInput } from './GuessInput';
 import { HintArea } from './HintArea';
 import { prepareSuggestionList, SuggestionList } from './SuggestionList';
+import type { ListAhead, SuggestionListProps } from './suggestionList.types';
 import { useTyping, type MTGGame } from './useMTGGame';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
@@ -60,22 +61,31 @@ export function GamePanel({ game }: { game: MTGGame }) {
   const handleKey = useCallback((key: string) => keyHandler.current(key), []);
   // Once the screen is up: the keystroke that first shows the list then only draws it.
   useEffect(() => whenIdle(prepareSuggestionList, 2000), []);
-
-  const showSuggestions = game.suggestionsShown && typed.suggestions.length > 0;
-  const { handlePickSuggestion } = game;
-  const listed = useMemo(
+  // A list that draws a keystroke's suggestions itself is handed them as the game takes them.
+  const listAhead = useRef<ListAhead>(null);
+  const { typing, state } = game;
+  const { guesses } = state;
+  useEffect(
     () =>
-      showSuggestions
-        ? {
-            suggestions: typed.suggestions,
-            onPick: handlePickSuggestion,
-            active: keys.active,
-            top: INPUT_TOP + INPUT_HEIGHT,
-            left: (width - rowWidth) / 2,
-            width: rowWidth,
-          }
-        : null,
-    [showSuggestions, typed.suggestions, handlePickSuggestion, keys.active, width, rowWidth],
+      typing.drawAhead(
+        (next) => listAhead.current?.draw(getFilteredCards(next.matches, guesses)) ?? false,
+      ),
+    [typing, guesses],
+  );
+
+  const { handlePickSuggestion, suggestionsShown } = game;
+  const listed = useMemo(
+    () => ({
+      open: suggestionsShown,
+      suggestions: typed.suggestions,
+      onPick: handlePickSuggestion,
+      active: keys.active,
+      top: INPUT_TOP + INPUT_HEIGHT,
+      left: (width - rowWidth) / 2,
+      width: rowWidth,
+      ahead: listAhead,
+    }),
+    [suggestionsShown, typed.suggestions, handlePickSuggestion, keys.active, width, rowWidth],
   );
 
   if (!game.ready || !game.catalogueReady) {
@@ -188,7 +198,7 @@ const PanelBox = memo(function PanelBox({
  * The list takes what it shows from here, so that a keystroke draws it again and not the panel's
  * box around it.
  */
-const ListShown = createContext<ComponentProps<typeof SuggestionList> | null>(null);
+const ListShown = createContext<SuggestionListProps | null>(null);
 
 const Listed = memo(function Listed() {
   const listed = useContext(ListShown);

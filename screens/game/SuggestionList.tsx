@@ -1,4 +1,4 @@
-// The names matching the typed text, under the input.
+// The names matching the typed text, under the input, on the phone: drawn by React.
 import {
   createContext,
   useCallback,
@@ -19,27 +19,18 @@ import {
 } from 'react-native';
 
 import type { Card } from '../../puzzle/types';
-import { inputTiming } from './inputTiming';
+import {
+  FIRST_ROWS,
+  MAX_HEIGHT,
+  MORE_ROWS,
+  NEAR_END,
+  type SuggestionListProps,
+} from './suggestionList.types';
 import { suggestionRoles } from './suggestionRoles';
 import { prepareSuggestionRows, SuggestionRow } from './SuggestionRow';
 import type { RowHandle } from './suggestionRow.types';
 
-const MAX_HEIGHT = 200;
-// A keystroke draws only the first rows, whatever the number of matches: a row is at least 34
-// points high, so these fill the box. Scrolling near the end draws the next rows.
-const FIRST_ROWS = 8;
-const MORE_ROWS = 24;
-const NEAR_END = 2 * MAX_HEIGHT;
-
-type Props = {
-  suggestions: Card[];
-  onPick: (name: string) => void;
-  top: number;
-  left: number;
-  width: number;
-  /** The suggestion highlighted from the keyboard, -1 for none. */
-  active?: number;
-};
+type Props = Omit<SuggestionListProps, 'open' | 'ahead'>;
 
 /**
  * Makes ready what the first list draws, which the keystroke that first shows the list would
@@ -75,7 +66,12 @@ function Rows() {
   ));
 }
 
-export function SuggestionList({ suggestions, onPick, top, left, width, active = -1 }: Props) {
+/** The phone's list draws nothing ahead of the render: it leaves `ahead` empty. */
+export function SuggestionList({ open = true, ahead: _ahead, ...props }: SuggestionListProps) {
+  return open && props.suggestions.length > 0 ? <ShownList {...props} /> : null;
+}
+
+function ShownList({ suggestions, onPick, top, left, width, active = -1 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
   const activeRow = useRef<RowHandle>(null);
@@ -161,5 +157,5 @@ const styles = StyleSheet.create({
     elevation: 10,
     overflow: 'hidden',
   },
-  full: { height: MAX_HEIGHT, ...inputTiming.fullListStyle },
+  full: { height: MAX_HEIGHT },
 });

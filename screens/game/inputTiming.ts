@@ -6,6 +6,5 @@ export const inputTiming = {
   afterPaint: (work) => work(),
   drawNow: (work) => work(),
   rowStyle: {},
-  fullListStyle: {},
   panelAboveTable: false,
 } satisfies InputTiming;

@@ -14,11 +14,6 @@ export type InputTiming = {
   /** What the field's row adds to its style, so that a keystroke's layout stays within it. */
   rowStyle: ViewStyle;
   /**
-   * What the suggestion list's box adds to its style while its height is its most, set from
-   * outside, so that a keystroke's rows are laid out and painted within it.
-   */
-  fullListStyle: ViewStyle;
-  /**
    * The panel over the table covers only the room above it, with the suggestion list hanging
    * below; else the whole screen. A phone's touch outside a view's bounds reaches none of it.
    */

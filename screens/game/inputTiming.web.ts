@@ -16,9 +16,6 @@ export const inputTiming = {
   // The row is laid out on its own: the editing's layout stops at its edge, not at the page's. Its
   // size is set from outside, so size containment changes nothing of its look.
   rowStyle: { contain: 'size layout style' } as ViewStyle,
-  // The same for the suggestion list's box, whose size is then set from outside too: a keystroke
-  // puts new names in its rows, and their layout and paint stop at its edge.
-  fullListStyle: { contain: 'strict' } as ViewStyle,
   // A box over the whole screen lies over the table's scroller, which the browser draws on a layer
   // of its own; each control drawn after it then takes a layer too, which every keystroke's frame
   // pays for (twelve layers on the screen against eight).

@@ -89,15 +89,38 @@ const TYPING_FIELDS: ReadonlySet<string> = new Set<keyof Typing>([
 ]);
 
 /** The game's newest typing, told to its listeners as it changes. */
-export type TypingSource = { get(): Typing; subscribe(listener: () => void): () => void };
+export type TypingSource = {
+  get(): Typing;
+  subscribe(listener: () => void): () => void;
+  /**
+   * Has `draw` draw each typed change as the game takes it. When it says it drew the change, the
+   * listeners are told only after the next frame, which then shows the change without waiting
+   * for them.
+   */
+  drawAhead(draw: (typing: Typing) => boolean): () => void;
+};
 
-function createTypingSource(): TypingSource & { take(state: GameState): void } {
+type GameTypingSource = TypingSource & {
+  /** `typed`: the change is a keystroke's alone, which a list may draw ahead. */
+  take(state: GameState, typed: boolean): void;
+  /** Tells the listeners now of a change drawn ahead. */
+  tell(): void;
+};
+
+function createTypingSource(): GameTypingSource {
   const { answer, matches, submitEnabled } = initialGameState();
   let typing: Typing = { answer, matches, submitEnabled };
   const listeners = new Set<() => void>();
+  const drawers = new Set<(typing: Typing) => boolean>();
+  let untold = false;
+  const tell = () => {
+    if (!untold) return;
+    untold = false;
+    for (const listener of listeners) listener();
+  };
   return {
     get: () => typing,
-    take(state) {
+    take(state, typed) {
       if (
         state.answer === typing.answer &&
         state.matches === typing.matches &&
@@ -105,11 +128,21 @@ function createTypingSource(): TypingSource & { take(state: GameState): void } {
       )
         return;
       typing = { answer: state.answer, matches: state.matches, submitEnabled: state.submitEnabled };
-      for (const listener of listeners) listener();
+      let drawn = typed && drawers.size > 0;
+      if (typed) for (const draw of drawers) drawn = draw(typing) && drawn;
+      const waiting = untold;
+      untold = true;
+      if (!drawn) tell();
+      else if (!waiting) inputTiming.afterPaint(() => startTransition(tell));
     },
+    tell,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    drawAhead(draw) {
+      drawers.add(draw);
+      return () => drawers.delete(draw);
     },
   };
 }
@@ -173,7 +206,7 @@ export function useRefereedGame(
   const [fieldText] = useState(createFieldText);
   const [typing] = useState(createTypingSource);
   const update = useCallback(
-    (change: (s: GameState) => GameState) => {
+    (change: (s: GameState) => GameState, typedOnly = false) => {
       const pending = typed.current;
       typed.current = null;
       const base = pending ? inputChange(latest.current, pending.text, pending.catalogue) : null;
@@ -183,13 +216,13 @@ export function useRefereedGame(
       latest.current = next;
       fieldText.set(next.answer);
       // Typing alone draws only what follows it; the screen is drawn again for the rest.
-      typing.take(next);
+      typing.take(next, typedOnly);
       if (boardChanged(before, next)) setState(next);
     },
     [fieldText, typing],
   );
   const takeTyped = useCallback(() => {
-    if (typed.current) update((s) => s);
+    if (typed.current) update((s) => s, true);
   }, [update]);
   const stillOpen = useStillOpen();
 
@@ -279,8 +312,11 @@ export function useRefereedGame(
   );
 
   const drawTypedNow = useCallback(() => {
-    if (typed.current) inputTiming.drawNow(takeTyped);
-  }, [takeTyped]);
+    inputTiming.drawNow(() => {
+      takeTyped();
+      typing.tell();
+    });
+  }, [takeTyped, typing]);
 
   const handlePickSuggestion = useCallback(
     (name: string) => {
