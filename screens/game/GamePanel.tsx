@@ -67,9 +67,13 @@ export function GamePanel({ game }: { game: MTGGame }) {
   const { guesses } = state;
   useEffect(
     () =>
-      typing.drawAhead(
-        (next) => listAhead.current?.draw(getFilteredCards(next.matches, guesses)) ?? false,
-      ),
+      typing.drawAhead((next, typed) => {
+        const list = listAhead.current;
+        if (!list) return false;
+        if (typed) return list.draw(getFilteredCards(next.matches, guesses), next);
+        list.forget();
+        return false;
+      }),
     [typing, guesses],
   );
 
@@ -84,8 +88,17 @@ export function GamePanel({ game }: { game: MTGGame }) {
       left: (width - rowWidth) / 2,
       width: rowWidth,
       ahead: listAhead,
+      from: typed.from,
     }),
-    [suggestionsShown, typed.suggestions, handlePickSuggestion, keys.active, width, rowWidth],
+    [
+      suggestionsShown,
+      typed.suggestions,
+      typed.from,
+      handlePickSuggestion,
+      keys.active,
+      width,
+      rowWidth,
+    ],
   );
 
   if (!game.ready || !game.catalogueReady) {

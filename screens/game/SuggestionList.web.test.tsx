@@ -88,7 +88,7 @@ describe('the browser suggestion list', () => {
       attributes: true,
     });
 
-    expect(ahead.current!.draw(cards(['Aftershock', 'Shock']))).toBe(true);
+    expect(ahead.current!.draw(cards(['Aftershock', 'Shock']), {})).toBe(true);
     expect(names()).toEqual(['Aftershock', 'Shock']);
     expect(rows()[0]).toBe(first);
     // A tap picks the name the row shows now.
@@ -96,7 +96,7 @@ describe('the browser suggestion list', () => {
     expect(onPick).toHaveBeenCalledWith('Shock');
 
     // Nothing matches: the box leaves the page; the render that follows finds it as it draws it.
-    expect(ahead.current!.draw([])).toBe(true);
+    expect(ahead.current!.draw([], {})).toBe(true);
     expect(box()).toBeNull();
     draw({ suggestions: [] });
     expect(box()).toBeNull();
@@ -105,9 +105,25 @@ describe('the browser suggestion list', () => {
     observer.disconnect();
   });
 
+  it('keeps the rows drawn ahead through a render from older typing, until one from newer', () => {
+    const older = {};
+    const newer = {};
+    const three = cards(['Aftershock', 'Shivan Dragon', 'Shock']);
+    draw({ suggestions: three, from: older });
+    ahead.current!.draw(cards(['Aftershock', 'Shock']), newer);
+    // Drawn again for something else (a guess's answer) before the keystroke reached it.
+    draw({ suggestions: three, from: older });
+    expect(names()).toEqual(['Aftershock', 'Shock']);
+    draw({ suggestions: cards(['Aftershock', 'Shock']), from: newer });
+    // A change that only the render draws (a pick) comes from typing newer still.
+    ahead.current!.forget();
+    draw({ suggestions: [], from: {} });
+    expect(box()).toBeNull();
+  });
+
   it('leaves a keystroke to the render while the player has closed the list', () => {
     draw({ suggestions: cards(['Shock']), open: false });
-    expect(ahead.current!.draw(cards(['Shock', 'Aftershock']))).toBe(false);
+    expect(ahead.current!.draw(cards(['Shock', 'Aftershock']), {})).toBe(false);
     expect(box()).toBeNull();
   });
 

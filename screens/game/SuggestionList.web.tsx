@@ -26,7 +26,7 @@ export function SuggestionList({ ahead, ...props }: SuggestionListProps) {
     return () => list.place(null);
   }, [list]);
   useLayoutEffect(() => list.draw(props));
-  useImperativeHandle(ahead, () => ({ draw: list.drawAhead }), [list]);
+  useImperativeHandle(ahead, () => ({ draw: list.drawAhead, forget: list.forget }), [list]);
   // The box goes in here; the anchor itself takes no room, so the box is placed as the panel's own.
   return <div ref={anchor} style={ANCHOR} />;
 }
@@ -38,7 +38,7 @@ export function prepareSuggestionList() {
 
 const ANCHOR: CSSProperties = { display: 'contents' };
 
-type Drawn = Required<Omit<SuggestionListProps, 'ahead'>>;
+type Drawn = Required<Omit<SuggestionListProps, 'ahead' | 'from'>>;
 
 function createList() {
   const box = document.createElement('div');
@@ -62,6 +62,8 @@ function createList() {
   let list: Card[] = [];
   let count = 0;
   let active = -1;
+  // The typing whose suggestions were drawn ahead of the render, until the render draws it too.
+  let aheadOf: object | null = null;
   // The scroller's offset as its last scroll left it: reading the offset itself would lay the page
   // out in the keystroke's task.
   let offset = 0;
@@ -164,7 +166,7 @@ function createList() {
       if (!into) show(false);
       parent = into;
     },
-    draw(props: Omit<SuggestionListProps, 'ahead'>) {
+    draw({ from, ...props }: Omit<SuggestionListProps, 'ahead'>) {
       const next: Drawn = { ...props, active: props.active ?? -1, open: props.open ?? true };
       const before = asked;
       asked = next;
@@ -174,6 +176,12 @@ function createList() {
         box.style.left = `${next.left}px`;
       }
       if (!before || before.width !== next.width) box.style.width = `${next.width}px`;
+      // A render from older typing than the rows drawn ahead keeps the rows; the newer one follows.
+      if (aheadOf !== null && from !== aheadOf) {
+        if (!next.open) show(false);
+        return;
+      }
+      aheadOf = null;
       if (!show(next.open && next.suggestions.length > 0)) return;
       const moved = next.active !== active;
       if (!sameRows(next.suggestions)) takeList(next.suggestions, next.active);
@@ -183,10 +191,17 @@ function createList() {
       if (moved) centre(next.active);
     },
     /** A keystroke's suggestions, drawn at once while the list is open; the render follows. */
-    drawAhead(next: Card[]): boolean {
-      if (!asked?.open || !parent) return false;
+    drawAhead(next: Card[], from: object): boolean {
+      if (!asked?.open || !parent) {
+        aheadOf = null;
+        return false;
+      }
+      aheadOf = from;
       if (show(next.length > 0) && !sameRows(next)) takeList(next, -1);
       return true;
+    },
+    forget() {
+      aheadOf = null;
     },
   };
 

@@ -35,8 +35,9 @@ async function playing(drawsAhead: boolean) {
   });
   await settle();
   const drawn: string[][] = [];
-  game.result.current.typing.drawAhead((typing) => {
-    drawn.push(typing.matches.map((card) => card.name));
+  const told: string[][] = [];
+  game.result.current.typing.drawAhead((typing, typed) => {
+    (typed ? drawn : told).push(typing.matches.map((card) => card.name));
     return drawsAhead;
   });
   const shown = () => game.result.current.typed.suggestions.map((card) => card.name);
@@ -44,14 +45,14 @@ async function playing(drawsAhead: boolean) {
     await act(async () => game.result.current.handleInputChange(text));
     await nextFrame();
   };
-  return { game, drawn, shown, type };
+  return { game, drawn, told, shown, type };
 }
 
 const nextFrame = () => act(async () => mockFrames.shift()?.());
 
 describe('a keystroke drawn ahead', () => {
   it('reaches the screen a frame after the list drew it, or at once for a key that acts on it', async () => {
-    const { game, drawn, shown, type } = await playing(true);
+    const { game, drawn, told, shown, type } = await playing(true);
     await type('sh');
     expect(drawn).toEqual([['Aftershock', 'Shivan Dragon', 'Shock']]);
     expect(shown()).toEqual([]);
@@ -64,9 +65,10 @@ describe('a keystroke drawn ahead', () => {
     await act(async () => game.result.current.drawTypedNow());
     expect(shown()).toEqual(['Aftershock', 'Shock']);
 
-    // A pick is no keystroke: the list is not asked, the screen is told at once.
+    // A pick is no keystroke: the list is only told of it, the screen at once.
     await act(async () => game.result.current.handlePickSuggestion('Shock'));
     expect(drawn).toHaveLength(2);
+    expect(told).toEqual([[]]);
     expect(shown()).toEqual([]);
   });
 

@@ -3,10 +3,11 @@ import type { RefObject } from 'react';
 import type { Card } from '../../puzzle/types';
 
 /**
- * A list that can draw a keystroke's suggestions itself, ahead of the screen's render: true when
- * it drew them, false when it leaves them to the render.
+ * A list that can draw a keystroke's suggestions itself, ahead of the screen's render: `draw` says
+ * true when it drew them, false when it leaves them to the render. `from` is the typing they were
+ * found for. `forget` says the typing changed otherwise, which the render alone draws.
  */
-export type ListAhead = { draw(suggestions: Card[]): boolean };
+export type ListAhead = { draw(suggestions: Card[], from: object): boolean; forget(): void };
 
 export type SuggestionListProps = {
   suggestions: Card[];
@@ -20,6 +21,11 @@ export type SuggestionListProps = {
   open?: boolean;
   /** Where a list that draws ahead puts its handle. */
   ahead?: RefObject<ListAhead | null>;
+  /**
+   * The typing the suggestions were found for. A render from an older one than the list drew ahead
+   * (one still on its way when the next keystroke was drawn) leaves the rows as they are.
+   */
+  from?: object;
 };
 
 /** The box's most height; a row is at least 34 points high. */

@@ -21,7 +21,13 @@ import { getFilteredCards, type Catalogue } from '../../puzzle/catalogue';
 import { streakToShow } from '../../puzzle/streak';
 import type { Card } from '../../puzzle/types';
 import { ads } from './ads';
-import { useRefereedGame, type Board, type FieldText, type TypingSource } from './useRefereedGame';
+import {
+  useRefereedGame,
+  type Board,
+  type FieldText,
+  type Typing,
+  type TypingSource,
+} from './useRefereedGame';
 
 export type MTGGame = {
   puzzleNumber: number;
@@ -281,6 +287,8 @@ export type Typed = {
   suggestions: Card[];
   /** Submit is offered: the answer passes the submit test and no move is on its way. */
   submitEnabled: boolean;
+  /** The game's typing these come from, as it was taken. */
+  from: Typing;
 };
 
 export function useTyping(game: Pick<MTGGame, 'typing' | 'state' | 'moving'>): Typed {
@@ -301,5 +309,6 @@ export function useTyping(game: Pick<MTGGame, 'typing' | 'state' | 'moving'>): T
     answer: typed.answer,
     suggestions,
     submitEnabled: typed.submitEnabled && !loading && !moving,
+    from: typed,
   };
 }

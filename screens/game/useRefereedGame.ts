@@ -93,11 +93,11 @@ export type TypingSource = {
   get(): Typing;
   subscribe(listener: () => void): () => void;
   /**
-   * Has `draw` draw each typed change as the game takes it. When it says it drew the change, the
-   * listeners are told only after the next frame, which then shows the change without waiting
-   * for them.
+   * Has `draw` draw each typed change as the game takes it (`typed`; any other change is only
+   * told to it). When it says it drew the change, the listeners are told only after the next
+   * frame, which then shows the change without waiting for them.
    */
-  drawAhead(draw: (typing: Typing) => boolean): () => void;
+  drawAhead(draw: (typing: Typing, typed: boolean) => boolean): () => void;
 };
 
 type GameTypingSource = TypingSource & {
@@ -111,7 +111,7 @@ function createTypingSource(): GameTypingSource {
   const { answer, matches, submitEnabled } = initialGameState();
   let typing: Typing = { answer, matches, submitEnabled };
   const listeners = new Set<() => void>();
-  const drawers = new Set<(typing: Typing) => boolean>();
+  const drawers = new Set<(typing: Typing, typed: boolean) => boolean>();
   let untold = false;
   const tell = () => {
     if (!untold) return;
@@ -129,7 +129,7 @@ function createTypingSource(): GameTypingSource {
         return;
       typing = { answer: state.answer, matches: state.matches, submitEnabled: state.submitEnabled };
       let drawn = typed && drawers.size > 0;
-      if (typed) for (const draw of drawers) drawn = draw(typing) && drawn;
+      for (const draw of drawers) drawn = draw(typing, typed) && drawn;
       const waiting = untold;
       untold = true;
       if (!drawn) tell();
