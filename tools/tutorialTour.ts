@@ -70,19 +70,28 @@ export async function seedTour(baseURL: string, admin: Admin) {
   };
 }
 
-/** Waits until a submitted guess's row shows in full (its last cell fades in last). */
-async function rowShown(page: Page) {
-  await page.waitForFunction(() => {
+/**
+ * Waits until the guess of `name` is the newest row and shows in full (its last cell fades in
+ * last). Until the referee answers, the newest row is the guess before, already in full.
+ */
+async function rowShown(page: Page, name: string) {
+  await page.waitForFunction((guessed) => {
+    // The row reads out as "<name>: rarity ...".
+    const newest = document
+      .querySelector('[data-testid="guess-row-0"]')
+      ?.getAttribute('aria-label');
     const cell = document.querySelector('[data-testid="cell-0-year"]');
-    return cell !== null && getComputedStyle(cell).opacity === '1';
-  });
+    return (
+      !!newest?.startsWith(`${guessed}:`) && cell !== null && getComputedStyle(cell).opacity === '1'
+    );
+  }, name);
 }
 
 async function guess(page: Page, typed: string, name: string) {
   await page.getByTestId('game-input').fill(typed);
   await page.getByTestId(`suggestion-${name}`).click();
   await page.getByTestId('game-submit').click();
-  await rowShown(page);
+  await rowShown(page, name);
 }
 
 /**
@@ -117,7 +126,7 @@ export async function playTour(
   await at('suggestions');
   await page.getByTestId('suggestion-Serra Angel').click();
   await page.getByTestId('game-submit').click();
-  await rowShown(page);
+  await rowShown(page, 'Serra Angel');
   await at('first-row');
 
   await page.getByTestId('info-button').click();
