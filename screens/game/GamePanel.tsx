@@ -17,7 +17,6 @@ import { useClock } from '../../lib/clock';
 import { TEXT_LOAD_UNREACHABLE } from '../../lib/unreachable';
 import { whenIdle } from '../../lib/whenIdle';
 import { nextCardText } from '../../puzzle/calendar';
-import { getFilteredCards } from '../../puzzle/catalogue';
 import { COLUMNS } from '../../puzzle/clues';
 import { hintsAvailable } from '../../puzzle/game';
 import { GameHeading } from './GameHeading';
@@ -25,7 +24,7 @@ import { GuessInput } from './GuessInput';
 import { HintArea } from './HintArea';
 import { prepareSuggestionList, SuggestionList } from './SuggestionList';
 import type { ListAhead, SuggestionListProps } from './suggestionList.types';
-import { useTyping, type MTGGame } from './useMTGGame';
+import { suggestionsOf, useTyping, type MTGGame } from './useMTGGame';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
 // A keystroke changes none of their props: they are drawn again only when those change.
@@ -70,7 +69,7 @@ export function GamePanel({ game }: { game: MTGGame }) {
       typing.drawAhead((next, typed) => {
         const list = listAhead.current;
         if (!list) return false;
-        if (typed) return list.draw(getFilteredCards(next.matches, guesses), next);
+        if (typed) return list.draw(suggestionsOf(next.matches, guesses), next);
         list.forget();
         return false;
       }),

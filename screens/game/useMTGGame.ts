@@ -19,7 +19,7 @@ import { useStillOpen } from '../../lib/useStillOpen';
 import { puzzleNumberAt } from '../../puzzle/calendar';
 import { getFilteredCards, type Catalogue } from '../../puzzle/catalogue';
 import { streakToShow } from '../../puzzle/streak';
-import type { Card } from '../../puzzle/types';
+import type { Card, GuessEntry } from '../../puzzle/types';
 import { ads } from './ads';
 import {
   useRefereedGame,
@@ -291,6 +291,19 @@ export type Typed = {
   from: Typing;
 };
 
+let lastFiltered: { matches: Card[]; guesses: GuessEntry[]; suggestions: Card[] } | null = null;
+
+/**
+ * The matches with the guessed cards left out. A list that draws a keystroke ahead asks for them
+ * first and the screen's render after, so the last answer is kept for the second.
+ */
+export function suggestionsOf(matches: Card[], guesses: GuessEntry[]): Card[] {
+  if (lastFiltered?.matches !== matches || lastFiltered.guesses !== guesses) {
+    lastFiltered = { matches, guesses, suggestions: getFilteredCards(matches, guesses) };
+  }
+  return lastFiltered.suggestions;
+}
+
 export function useTyping(game: Pick<MTGGame, 'typing' | 'state' | 'moving'>): Typed {
   const { typing, state, moving } = game;
   const [typed, setTyped] = useState(typing.get);
@@ -302,7 +315,7 @@ export function useTyping(game: Pick<MTGGame, 'typing' | 'state' | 'moving'>): T
   }, [typing]);
   const { guesses, loading } = state;
   const suggestions = useMemo(
-    () => getFilteredCards(typed.matches, guesses),
+    () => suggestionsOf(typed.matches, guesses),
     [typed.matches, guesses],
   );
   return {
